@@ -1,0 +1,18 @@
+import { test as base, expect } from '@playwright/test'
+
+// Set by playwright.config.ts, which may move the ports.
+const STANDIN = process.env.E2E_STANDIN_URL ?? 'http://localhost:8787'
+
+// Every browser test starts from the stand-in's seed.
+export const test = base.extend<{ standin: string }>({
+  standin: [
+    async ({ request }, use) => {
+      const res = await request.post(`${STANDIN}/__standin/reset`)
+      expect(res.ok()).toBe(true)
+      await use(STANDIN)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

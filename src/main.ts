@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { getCurrentPages, navigateBack, navigateTo } from './platform/router'
+import { pageStack } from './platform/router/install'
+
+const app = createApp(App)
+app.use(createPinia())
+app.use(pageStack)
+app.mount('#app')
+
+// Browser tests drive the stack from outside; the ordinary build leaves this out.
+if (import.meta.env.VITE_E2E === '1') {
+  Object.assign(window, { __nav: { navigateTo, navigateBack, getCurrentPages } })
+}

@@ -1,0 +1,4 @@
+// Shared screen composables: the mends of faults that recur across screens, written once.
+export * from './useLatest'
+export * from './useOneAction'
+export * from './useScreenTimers'

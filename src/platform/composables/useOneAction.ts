@@ -1,0 +1,69 @@
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+
+export interface OneActionOptions {
+  /**
+   * ms the action stays busy after a success, e.g. the pause before a screen goes back after a
+   * save, so a second tap in that pause cannot send the write again. Default 0.
+   */
+  pauseAfterSuccess?: number
+}
+
+export interface OneAction<A extends unknown[], R> {
+  /**
+   * Starts the action unless its last run is still pending (or pausing after a success); a call
+   * made meanwhile does nothing and resolves undefined. The run that starts resolves with the
+   * action's value as soon as it has one, and rejects with its error (busy ends at once then).
+   */
+  run: (...args: A) => Promise<R | undefined>
+  /** true from the start of a run until it settles and any pause after its success has passed */
+  busy: Readonly<Ref<boolean>>
+}
+
+/**
+ * One action per tap: a button that starts a write or a job does nothing while its last press is
+ * still running.
+ *
+ * ```ts
+ * const { run: save, busy: saving } = useOneAction(submitForm, { pauseAfterSuccess: 1500 })
+ * ```
+ * Inside a component or effect scope the pause is cut short when the scope ends.
+ */
+export function useOneAction<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+  options: OneActionOptions = {},
+): OneAction<A, R> {
+  const pause = options.pauseAfterSuccess ?? 0
+  const busy = ref(false)
+  let pauseTimer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  async function run(...args: A): Promise<R | undefined> {
+    if (busy.value || disposed) return undefined
+    busy.value = true
+    let value: R
+    try {
+      value = await action(...args)
+    } catch (err) {
+      busy.value = false
+      throw err
+    }
+    if (pause > 0 && !disposed) {
+      pauseTimer = setTimeout(() => {
+        pauseTimer = undefined
+        busy.value = false
+      }, pause)
+    } else {
+      busy.value = false
+    }
+    return value
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      clearTimeout(pauseTimer)
+      pauseTimer = undefined
+    })
+  }
+  return { run, busy: readonly(busy) }
+}

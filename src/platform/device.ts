@@ -1,0 +1,439 @@
+// Device services. What a phone browser offers is built on it; what it cannot do (yet) fails
+// with "<call>:fail not supported" instead of pretending success.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { readLocalFile, registerLocalFile } from './network'
+import type {
+  AuthScope,
+  AuthSetting,
+  ChooseFileOptions,
+  ChooseFileSuccess,
+  ChooseImageOptions,
+  ChooseImageSuccess,
+  ChooseMediaOptions,
+  ChooseMediaSuccess,
+  ChooseVideoOptions,
+  ChooseVideoSuccess,
+  ChosenFile,
+  ChosenMedia,
+  GeoLocation,
+  MediaSource,
+  OpenDocumentOptions,
+  OpenLocationOptions,
+  PhoneContact,
+  PlatformError,
+  PreviewImageOptions,
+  SafeArea,
+  SavedFile,
+  SystemInfo,
+  VideoMeta,
+} from './types'
+
+function failure(call: string, reason: string): PlatformError {
+  return { errMsg: `${call}:fail ${reason}` }
+}
+
+function notSupported<T>(call: string): Promise<T> {
+  return Promise.reject(failure(call, 'not supported'))
+}
+
+function reasonOf(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : String(err)
+}
+
+/** Follows a link the way a tap on it would. */
+function followLink(href: string, options: { target?: string; download?: string } = {}): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (options.target) {
+    a.target = options.target
+    a.rel = 'noopener noreferrer'
+  }
+  if (options.download !== undefined) a.download = options.download
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+// ---------- clipboard ----------
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  area.setSelectionRange(0, text.length)
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+export async function setClipboardData({ data }: { data: string }): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(data)
+      return
+    }
+  } catch {
+    // refused (no permission, page not focused): the older way may still work
+  }
+  if (!copyWithTextarea(data)) throw failure('setClipboardData', 'clipboard refused')
+}
+
+export async function getClipboardData(): Promise<{ data: string }> {
+  if (!navigator.clipboard?.readText) throw failure('getClipboardData', 'not supported')
+  try {
+    return { data: await navigator.clipboard.readText() }
+  } catch (err) {
+    throw failure('getClipboardData', reasonOf(err))
+  }
+}
+
+// ---------- phone, links, vibration ----------
+
+export async function makePhoneCall({ phoneNumber }: { phoneNumber: string }): Promise<void> {
+  const number = String(phoneNumber).trim()
+  // only what a dialled number holds, so nothing else can ride on the tel: link
+  if (!/^[0-9+\- ]+$/.test(number) || !/[0-9]/.test(number)) {
+    throw failure('makePhoneCall', 'invalid phone number')
+  }
+  followLink(`tel:${number.replace(/ +/g, '')}`)
+}
+
+/** Opens an outside web page in the browser; only http and https links are followed. */
+export async function openLink(url: string): Promise<void> {
+  let target: URL
+  try {
+    target = new URL(url)
+  } catch {
+    throw failure('openLink', 'invalid scheme')
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    throw failure('openLink', 'invalid scheme')
+  }
+  followLink(target.href, { target: '_blank' })
+}
+
+export async function vibrateShort(): Promise<void> {
+  if (typeof navigator.vibrate !== 'function') throw failure('vibrateShort', 'not supported')
+  if (!navigator.vibrate(15)) throw failure('vibrateShort', 'refused')
+}
+
+// ---------- system information ----------
+
+function safeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
+    'env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (value: string) => parseFloat(value) || 0
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  }
+  probe.remove()
+  return insets
+}
+
+function platformOf(userAgent: string, touchPoints = 0): SystemInfo['platform'] {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  // iPadOS reports itself as a Mac, but a Mac has no touch screen
+  if (/Macintosh/i.test(userAgent) && touchPoints > 1) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'devtools'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const windowWidth = window.innerWidth
+  const windowHeight = window.innerHeight
+  const insets = safeAreaInsets()
+  const safeArea: SafeArea = {
+    left: insets.left,
+    right: windowWidth - insets.right,
+    top: insets.top,
+    bottom: windowHeight - insets.bottom,
+    width: Math.max(0, windowWidth - insets.left - insets.right),
+    height: Math.max(0, windowHeight - insets.top - insets.bottom),
+  }
+  return {
+    platform: platformOf(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+    windowWidth,
+    windowHeight,
+    screenWidth: window.screen?.width || windowWidth,
+    screenHeight: window.screen?.height || windowHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight: 0,
+    safeArea,
+  }
+}
+
+// ---------- choosers ----------
+
+interface PickOptions {
+  accept: string
+  multiple: boolean
+  sourceType?: MediaSource[]
+}
+
+/** Opens the browser's file picker; must run inside the tap that asked for it. */
+function pickFiles(call: string, { accept, multiple, sourceType }: PickOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (sourceType && sourceType.includes('camera') && !sourceType.includes('album')) {
+      input.setAttribute('capture', 'environment')
+    }
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(failure(call, 'cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(failure(call, 'cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function chosen(file: File): ChosenFile {
+  return { path: registerLocalFile(file), name: file.name, size: file.size, type: file.type }
+}
+
+const isImage = (file: File) => file.type.startsWith('image/')
+const isVideo = (file: File) => file.type.startsWith('video/')
+
+/** Duration (seconds) and size of a video, read from its metadata. */
+function readVideoMeta(call: string, path: string): Promise<VideoMeta> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    const finish = (settle: () => void) => {
+      clearTimeout(timer)
+      video.onloadedmetadata = video.onerror = null
+      video.removeAttribute('src')
+      settle()
+    }
+    const unreadable = () => finish(() => reject(failure(call, 'cannot read the video')))
+    const timer = setTimeout(unreadable, 10000)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      finish(() =>
+        resolve({
+          duration: Number.isFinite(video.duration) ? video.duration : 0,
+          width: video.videoWidth,
+          height: video.videoHeight,
+        }),
+      )
+    video.onerror = unreadable
+    video.src = path
+  })
+}
+
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageSuccess> {
+  const count = Math.max(1, options.count ?? 9)
+  const files = await pickFiles('chooseImage', {
+    accept: 'image/*',
+    multiple: count > 1,
+    sourceType: options.sourceType,
+  })
+  const images = files.filter(isImage).slice(0, count)
+  if (!images.length) throw failure('chooseImage', 'not an image')
+  const tempFiles = images.map(chosen)
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVideoSuccess> {
+  const files = await pickFiles('chooseVideo', {
+    accept: 'video/*',
+    multiple: false,
+    sourceType: options.sourceType,
+  })
+  const file = files.find(isVideo)
+  if (!file) throw failure('chooseVideo', 'not a video')
+  const { path, name, size, type } = chosen(file)
+  const meta = await readVideoMeta('chooseVideo', path)
+  return { tempFilePath: path, name, size, type, ...meta }
+}
+
+export async function chooseMedia(options: ChooseMediaOptions = {}): Promise<ChooseMediaSuccess> {
+  const count = Math.max(1, options.count ?? 9)
+  const kinds = options.mediaType?.length ? options.mediaType : ['image', 'video']
+  const files = await pickFiles('chooseMedia', {
+    accept: kinds.map((kind) => `${kind}/*`).join(','),
+    multiple: count > 1,
+    sourceType: options.sourceType,
+  })
+  const wanted = files
+    .filter(
+      (f) => (isImage(f) && kinds.includes('image')) || (isVideo(f) && kinds.includes('video')),
+    )
+    .slice(0, count)
+  if (!wanted.length) throw failure('chooseMedia', 'not a picture or video')
+  const tempFiles: ChosenMedia[] = []
+  for (const file of wanted) {
+    const { path, name, size, type } = chosen(file)
+    const fileType = isImage(file) ? 'image' : 'video'
+    const meta = fileType === 'video' ? await readVideoMeta('chooseMedia', path) : {}
+    tempFiles.push({ tempFilePath: path, fileType, name, size, type, ...meta })
+  }
+  const types = new Set(tempFiles.map((f) => f.fileType))
+  return { type: types.size > 1 ? 'mix' : tempFiles[0].fileType, tempFiles }
+}
+
+export async function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseFileSuccess> {
+  const count = Math.max(1, options.count ?? 1)
+  const extensions = (options.extension ?? []).map((e) => e.replace(/^\./, '').toLowerCase())
+  const files = await pickFiles('chooseFile', {
+    accept: extensions.map((e) => `.${e}`).join(','),
+    multiple: count > 1,
+  })
+  // the accept list is only a hint to the picker; some phones let any file through
+  const allowed = extensions.length
+    ? files.filter((f) => extensions.includes(f.name.split('.').pop()?.toLowerCase() ?? ''))
+    : files
+  if (!allowed.length) throw failure('chooseFile', 'file type not allowed')
+  return { tempFiles: allowed.slice(0, count).map(chosen) }
+}
+
+// ---------- saving to the album ----------
+
+// A browser keeps pictures and videos through its download: only a file already on the phone (a
+// downloaded or chosen file, a data URL) is saved, so success means the file really is there.
+async function saveFile(call: string, filePath: string): Promise<void> {
+  if (!/^(blob|data):/i.test(filePath)) throw failure(call, 'file not downloaded')
+  const file = await readLocalFile(call, filePath)
+  followLink(filePath, { download: file.name })
+}
+
+export function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
+  return saveFile('saveImageToPhotosAlbum', filePath)
+}
+
+export function saveVideoToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
+  return saveFile('saveVideoToPhotosAlbum', filePath)
+}
+
+// ---------- permissions ----------
+
+async function microphoneState(): Promise<PermissionState | 'unknown'> {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+    return status.state
+  } catch {
+    return 'unknown'
+  }
+}
+
+/** Asks for a permission; resolves when it is granted, fails "authorize:fail auth deny" when refused. */
+export async function authorize({ scope }: { scope: AuthScope }): Promise<void> {
+  // saving goes through the browser's download, which needs no permission
+  if (scope === 'album') return
+  if (scope !== 'microphone') throw failure('authorize', 'not supported')
+  const state = await microphoneState()
+  if (state === 'granted') return
+  if (state === 'denied') throw failure('authorize', 'auth deny')
+  if (!navigator.mediaDevices?.getUserMedia) throw failure('authorize', 'not supported')
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    stream.getTracks().forEach((track) => track.stop())
+  } catch (err) {
+    const denied = err instanceof Error && /NotAllowed|Security/.test(err.name)
+    throw failure('authorize', denied ? 'auth deny' : reasonOf(err))
+  }
+}
+
+export async function getSetting(): Promise<{ authSetting: AuthSetting }> {
+  const authSetting: AuthSetting = { album: true }
+  const microphone = await microphoneState()
+  if (microphone === 'granted') authSetting.microphone = true
+  if (microphone === 'denied') authSetting.microphone = false
+  return { authSetting }
+}
+
+// ---------- image preview ----------
+
+export async function previewImage({ urls, current }: PreviewImageOptions): Promise<void> {
+  if (!urls.length) throw failure('previewImage', 'no picture')
+  const at = typeof current === 'number' ? current : urls.indexOf(current ?? '')
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1) })
+}
+
+// ---------- not offered by a phone browser yet ----------
+
+/** The current position in GCJ-02. */
+export function getLocation(_options?: { type?: 'gcj02' }): Promise<GeoLocation> {
+  return notSupported('getLocation')
+}
+
+export function openLocation(_options: OpenLocationOptions): Promise<void> {
+  return notSupported('openLocation')
+}
+
+export function addPhoneContact(_contact: PhoneContact): Promise<void> {
+  return notSupported('addPhoneContact')
+}
+
+export function shareImageToChat(_options: { imagePath: string }): Promise<void> {
+  return notSupported('shareImageToChat')
+}
+
+export function openMiniProgram(_options: { appId: string; path?: string }): Promise<void> {
+  return notSupported('openMiniProgram')
+}
+
+export function launchApp(_options: { appId: string; parameter?: string }): Promise<void> {
+  return notSupported('launchApp')
+}
+
+/** A payment with the server's prepay parameters. */
+export function requestPayment(_params: Record<string, unknown>): Promise<void> {
+  return notSupported('requestPayment')
+}
+
+/** Shows a rewarded video ad; `isEnded` tells whether it was watched to the end. */
+export function showRewardedVideoAd(_options: { adUnitId: string }): Promise<{ isEnded: boolean }> {
+  return notSupported('showRewardedVideoAd')
+}
+
+export function loadBannerAd(_options: { adUnitId: string }): Promise<void> {
+  return notSupported('loadBannerAd')
+}
+
+/** Writes base64 data as a file of the app's own folder. */
+export function saveBase64File(_options: {
+  fileName: string
+  data: string
+}): Promise<{ filePath: string }> {
+  return notSupported('saveBase64File')
+}
+
+export function listSavedFiles(): Promise<{ fileList: SavedFile[] }> {
+  return notSupported('listSavedFiles')
+}
+
+export function removeSavedFile(_options: { filePath: string }): Promise<void> {
+  return notSupported('removeSavedFile')
+}
+
+/** Opens a downloaded document in the phone's document viewer. */
+export function openDocument(_options: OpenDocumentOptions): Promise<void> {
+  return notSupported('openDocument')
+}

@@ -1,0 +1,362 @@
+import { markRaw, nextTick, reactive, shallowRef } from 'vue'
+import type { Component, ShallowRef } from 'vue'
+import type {
+  NavigateBackOptions,
+  NavigateToOptions,
+  NavigateToSuccess,
+  NavigationBarOptions,
+  PageInstance,
+  PageRoute,
+  PlatformError,
+  RedirectOptions,
+  ShareAppMessage,
+} from '../types'
+import { createEventChannel } from './channel'
+import type { Address, HistoryBinding } from './history'
+import { PageContext } from './page-context'
+import type { PageHooks } from './page-context'
+import { PageStackModel } from './stack'
+import { parseTarget, targetUrl } from './url'
+
+export type ScreenLoader = () => Promise<Component>
+
+export interface NavigationBarState {
+  title: string
+  frontColor: string
+  backgroundColor: string
+}
+
+/** One open screen. */
+export interface StackEntry {
+  readonly id: number
+  readonly route: PageRoute
+  readonly page: PageInstance
+  /** "/" + route path + "?query" as it was opened */
+  readonly url: string
+  readonly component: Component
+  readonly context: PageContext
+  readonly bar: NavigationBarState
+  visible: boolean
+}
+
+export interface NavigatorOptions {
+  routes: readonly PageRoute[]
+  /** screen modules by route path; a route without one cannot be opened */
+  screens?: Record<string, ScreenLoader>
+  /** the sub-package roots to load in advance when a route opens */
+  preloadRoots?: (route: string) => string[]
+}
+
+type Call = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+interface OpenOptions {
+  /** the browser already moved there; write no history */
+  fromHistory?: boolean
+}
+
+export class Navigator {
+  /** the open screens, bottom to top, for the frame to render */
+  readonly pages: ShallowRef<readonly StackEntry[]> = shallowRef([])
+
+  private readonly model = new PageStackModel<StackEntry>()
+  private readonly byRoute: Map<string, PageRoute>
+  private readonly entryRoute: PageRoute
+  private readonly screens = new Map<string, ScreenLoader>()
+  private readonly preloadRoots: (route: string) => string[]
+  private readonly preloaded = new Set<string>()
+  private history: HistoryBinding | null = null
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+
+  constructor(options: NavigatorOptions) {
+    this.byRoute = new Map(options.routes.map((route) => [route.route, route]))
+    const entry = options.routes.find((route) => route.entry) ?? options.routes[0]
+    if (!entry) throw new Error('the route list is empty')
+    this.entryRoute = entry
+    this.preloadRoots = options.preloadRoots ?? (() => [])
+    this.registerScreens(options.screens ?? {})
+  }
+
+  registerScreens(screens: Record<string, ScreenLoader>): void {
+    for (const [route, load] of Object.entries(screens)) this.screens.set(route, load)
+  }
+
+  /** Mirrors the stack in the browser's history from now on. */
+  bindHistory(history: HistoryBinding): void {
+    this.history = history
+  }
+
+  get top(): StackEntry | undefined {
+    return this.model.top
+  }
+
+  /** Opens the first screen: the one in the browser's address, else the entry screen. */
+  start(): Promise<void> {
+    const address = this.history?.start((delta, to) => this.onHistoryMove(delta, to)) ?? {
+      path: '',
+      search: '',
+    }
+    return this.run(async () => {
+      try {
+        await this.relaunchNow('reLaunch', this.addressUrl(address), { fromHistory: true })
+      } catch {
+        await this.relaunchNow('reLaunch', this.entryRoute.path, {})
+      }
+    })
+  }
+
+  navigateTo(options: NavigateToOptions): Promise<NavigateToSuccess> {
+    return this.run(() => this.pushNow(options.url, options.events, {}))
+  }
+
+  redirectTo(options: RedirectOptions): Promise<void> {
+    return this.run(() => this.redirectNow(options.url))
+  }
+
+  reLaunch(options: RedirectOptions): Promise<void> {
+    return this.run(() => this.relaunchNow('reLaunch', options.url, {}))
+  }
+
+  /** The tab bar is the app's own: a tab is a fresh stack like a relaunch. */
+  switchTab(options: RedirectOptions): Promise<void> {
+    return this.run(() => this.relaunchNow('switchTab', options.url, {}))
+  }
+
+  navigateBack(options: NavigateBackOptions = {}): Promise<void> {
+    return this.run(() => this.backNow(options.delta ?? 1, {}))
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return this.model.pages.map((entry) => entry.page)
+  }
+
+  /** Runs the load handlers of a screen again with the query it was opened with. */
+  reloadPage(page: PageInstance | undefined): void {
+    const entry = page && this.model.pages.find((e) => e.id === page.id)
+    entry?.context.dispatch('load', { ...entry.page.options })
+  }
+
+  setNavigationBar(options: NavigationBarOptions): void {
+    const bar = this.top?.bar
+    if (!bar) return
+    if (options.title !== undefined) bar.title = options.title
+    if (options.frontColor !== undefined) bar.frontColor = options.frontColor
+    if (options.backgroundColor !== undefined) bar.backgroundColor = options.backgroundColor
+  }
+
+  /** The share record the top screen answers with, if it answers share requests. */
+  getShareAppMessage(): ShareAppMessage | undefined {
+    return this.top?.context.share()
+  }
+
+  /** Delivers a scroll or reach-bottom event of the top screen. */
+  dispatchToTop<K extends 'pageScroll' | 'reachBottom'>(
+    name: K,
+    ...args: Parameters<PageHooks[K]>
+  ): void {
+    this.top?.context.dispatch(name, ...args)
+  }
+
+  /** Resolves once every started navigation and history change has finished. */
+  async idle(): Promise<void> {
+    let queue: Promise<unknown>
+    do {
+      queue = this.queue
+      await queue
+      await this.history?.settled()
+    } while (queue !== this.queue)
+  }
+
+  /** Shows or hides a screen, for tests that need a screen's show or hide on its own. */
+  setVisible(entry: StackEntry, visible: boolean): void {
+    if (visible) this.show(entry)
+    else this.hide(entry)
+  }
+
+  /** Closes a screen as a back would, without revealing another; for tests of a screen alone. */
+  unload(entry: StackEntry): void {
+    this.hide(entry)
+    this.close(entry)
+  }
+
+  // Navigations run one after another, each with its lifecycle, so they never interleave.
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation)
+    this.queue = result.catch(() => undefined)
+    return result
+  }
+
+  private async pushNow(
+    url: string,
+    events: NavigateToOptions['events'],
+    options: OpenOptions,
+  ): Promise<NavigateToSuccess> {
+    const entry = await this.createEntry('navigateTo', url, events)
+    const below = this.model.top
+    this.model.push(entry)
+    this.commit()
+    if (!options.fromHistory) this.history?.push(entry.url)
+    await this.rendered()
+    this.open(entry)
+    if (below) this.hide(below)
+    return { eventChannel: entry.context.channel }
+  }
+
+  private async redirectNow(url: string): Promise<void> {
+    const entry = await this.createEntry('redirectTo', url)
+    const replaced = this.model.top
+    if (replaced) {
+      this.hide(replaced)
+      this.close(replaced)
+    }
+    this.model.replace(entry)
+    this.commit()
+    this.history?.replace(entry.url)
+    await this.rendered()
+    this.open(entry)
+  }
+
+  private async relaunchNow(call: Call, url: string, options: OpenOptions): Promise<void> {
+    const entry = await this.createEntry(call, url)
+    const top = this.model.top
+    if (top) this.hide(top)
+    for (const closed of [...this.model.pages].reverse()) this.close(closed)
+    this.model.relaunch(entry)
+    this.commit()
+    if (!options.fromHistory) this.history?.relaunch(entry.url)
+    await this.rendered()
+    this.open(entry)
+  }
+
+  private async backNow(delta: number, options: OpenOptions): Promise<void> {
+    const count = this.model.backCount(delta)
+    if (count === 0) return
+    const closing = this.model.pages.slice(-count).reverse()
+    this.hide(closing[0]!)
+    for (const entry of closing) this.close(entry)
+    this.model.pop(count)
+    this.commit()
+    if (!options.fromHistory) this.history?.back(count)
+    await this.rendered()
+    const revealed = this.model.top
+    if (revealed) this.show(revealed)
+  }
+
+  private onHistoryMove(delta: number, address: Address): void {
+    const url = this.addressUrl(address)
+    if (delta < 0) {
+      void this.run(() =>
+        -delta < this.model.size
+          ? this.backNow(-delta, { fromHistory: true })
+          : // history below this stack (e.g. from before a reload): that address becomes the stack
+            this.relaunchNow('reLaunch', url, { fromHistory: true }).catch(() =>
+              this.relaunchNow('reLaunch', this.entryRoute.path, { fromHistory: true }),
+            ),
+      )
+    } else if (delta > 0) {
+      // forward again: reopen the screen of that entry; if it cannot open, step back off it
+      void this.run(() =>
+        this.pushNow(url, undefined, { fromHistory: true }).then(
+          () => undefined,
+          () => this.history?.back(delta),
+        ),
+      )
+    }
+  }
+
+  private addressUrl(address: Address): string {
+    return targetUrl(address.path || this.entryRoute.route, address.search)
+  }
+
+  private async createEntry(
+    call: Call,
+    url: string,
+    events?: NavigateToOptions['events'],
+  ): Promise<StackEntry> {
+    const target = parseTarget(url)
+    const route = this.byRoute.get(target.path)
+    const load = route && this.screens.get(route.route)
+    if (!route || !load) throw this.fail(`${call}:fail page "${target.path}" is not found`)
+    let component: Component
+    try {
+      component = await load()
+    } catch (err) {
+      throw this.fail(`${call}:fail ${err instanceof Error ? err.message : String(err)}`)
+    }
+    const id = this.nextId++
+    const channel = createEventChannel(events)
+    return markRaw({
+      id,
+      route,
+      page: { route: route.route, options: target.query, id },
+      url: targetUrl(route.route, target.search),
+      component: markRaw(component),
+      context: new PageContext(route.route, channel),
+      bar: reactive({
+        title: route.title,
+        frontColor: route.navigationBarTextColor,
+        backgroundColor: route.navigationBarBackgroundColor,
+      }),
+      visible: false,
+    })
+  }
+
+  // The frame renders a stack change in the next flush; a screen that breaks while mounting is
+  // reported and must not hold up the stack.
+  private async rendered(): Promise<void> {
+    try {
+      await nextTick()
+    } catch (err) {
+      console.error('[router] a screen failed to render', err)
+    }
+  }
+
+  private fail(errMsg: string): PlatformError {
+    console.warn(`[router] ${errMsg}`)
+    return { errMsg }
+  }
+
+  private commit(): void {
+    this.pages.value = this.model.pages
+  }
+
+  private open(entry: StackEntry): void {
+    entry.context.dispatch('load', { ...entry.page.options })
+    this.show(entry)
+    const roots = this.preloadRoots(entry.route.route)
+    if (roots.length) setTimeout(() => this.preload(roots), 0)
+  }
+
+  private show(entry: StackEntry): void {
+    if (entry.visible) return
+    entry.visible = true
+    entry.context.dispatch('show')
+  }
+
+  private hide(entry: StackEntry): void {
+    if (!entry.visible) return
+    entry.visible = false
+    entry.context.dispatch('hide')
+  }
+
+  private close(entry: StackEntry): void {
+    entry.context.dispatch('unload')
+    entry.context.channel.clear()
+  }
+
+  // Loads the screens of those sub-packages not loaded yet, in the background.
+  private preload(roots: string[]): void {
+    for (const root of roots) {
+      if (this.preloaded.has(root)) continue
+      this.preloaded.add(root)
+      for (const [route, load] of this.screens) {
+        if (this.byRoute.get(route)?.root !== root) continue
+        load().catch((err: unknown) => console.warn(`[router] preloading "${route}" failed`, err))
+      }
+    }
+  }
+}
+
+export function createNavigator(options: NavigatorOptions): Navigator {
+  return new Navigator(options)
+}

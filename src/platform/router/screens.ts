@@ -1,0 +1,34 @@
+// The screen modules: a screen's file is its route path + ".vue". The entry screen comes with the
+// main chunk; every other screen, and so each sub-package, is its own lazily loaded chunk.
+import type { Component } from 'vue'
+import type { ScreenLoader } from './navigator'
+
+interface ScreenModule {
+  default: Component
+}
+
+const entry = import.meta.glob<ScreenModule>('/src/pages/index/index.vue', { eager: true })
+
+const lazy = import.meta.glob<ScreenModule>([
+  '/src/pages/**/*.vue',
+  '/src/packages/pages/**/*.vue',
+  '/src/package_video_clip/pages/**/*.vue',
+  '/src/package_ai_chat/pages/**/*.vue',
+  '!/src/pages/index/index.vue',
+  '!**/components/**',
+])
+
+function routeOf(file: string): string {
+  return file.replace(/^\/src\//, '').replace(/\.vue$/, '')
+}
+
+export function screenLoaders(): Record<string, ScreenLoader> {
+  const loaders: Record<string, ScreenLoader> = {}
+  for (const [file, load] of Object.entries(lazy)) {
+    loaders[routeOf(file)] = () => load().then((module) => module.default)
+  }
+  for (const [file, module] of Object.entries(entry)) {
+    loaders[routeOf(file)] = () => Promise.resolve(module.default)
+  }
+  return loaders
+}

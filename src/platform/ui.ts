@@ -1,0 +1,175 @@
+// Toasts, the loading indicator, modals and action sheets, drawn with Vant. The browser backend can
+// be swapped for a test's FakeUi with setUiBackend.
+import { createApp, h, reactive } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import ActionSheetHost from './ui/ActionSheetHost.vue'
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  ToastOptions,
+} from './types'
+
+export interface UiBackend {
+  showToast(options: ToastOptions): void
+  showLoading(options: LoadingOptions): void
+  /** ends the loading indicator only; a toast shown after it stays */
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
+}
+
+export const TOAST_DURATION = 1500
+
+const toastTypes = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+function vantBackend(): UiBackend {
+  // Vant keeps one toast on screen, the loading indicator included; remember which it is so that
+  // hideLoading never takes away a message shown after the loading began
+  let onScreen: 'toast' | 'loading' | null = null
+  let shown = 0
+  const track = (kind: 'toast' | 'loading') => {
+    const id = ++shown
+    onScreen = kind
+    return () => {
+      if (shown === id) onScreen = null
+    }
+  }
+
+  // one dialog and one sheet at a time: a later one waits for the earlier answer
+  let modalTurn: Promise<unknown> = Promise.resolve()
+  let sheetTurn: Promise<unknown> = Promise.resolve()
+  const sheet = reactive({
+    show: false,
+    itemList: [] as string[],
+    itemColor: undefined as string | undefined,
+  })
+  let answerSheet: ((index: number | null) => void) | null = null
+  let sheetMounted = false
+
+  function mountSheet() {
+    if (sheetMounted) return
+    sheetMounted = true
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    createApp({
+      render: () =>
+        h(ActionSheetHost, {
+          ...sheet,
+          onSelect: (index: number) => answerSheet?.(index),
+          onDismiss: () => answerSheet?.(null),
+        }),
+    }).mount(root)
+  }
+
+  function openModal(options: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      let done = false
+      const settle = (confirm: boolean) => {
+        if (done) return
+        done = true
+        window.removeEventListener('popstate', onBack)
+        resolve({ confirm, cancel: !confirm })
+      }
+      // the dialog closes itself on the back gesture; that answers as a cancel
+      const onBack = () => settle(false)
+      window.addEventListener('popstate', onBack)
+      showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText || '确定',
+        cancelButtonText: options.cancelText || '取消',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+        closeOnPopstate: true,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+  }
+
+  function openSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+    mountSheet()
+    return new Promise((resolve, reject) => {
+      answerSheet = (index) => {
+        answerSheet = null
+        sheet.show = false
+        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+        else resolve({ tapIndex: index })
+      }
+      sheet.itemList = options.itemList
+      sheet.itemColor = options.itemColor
+      sheet.show = true
+    })
+  }
+
+  return {
+    showToast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
+      showVantToast({
+        message: title,
+        type: toastTypes[icon],
+        duration,
+        forbidClick: mask,
+        onClose: track('toast'),
+      })
+    },
+    showLoading({ title, mask = false }) {
+      showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: mask,
+        onClose: track('loading'),
+      })
+    },
+    hideLoading() {
+      if (onScreen !== 'loading') return
+      onScreen = null
+      closeToast()
+    },
+    showModal(options) {
+      const answer = modalTurn.then(() => openModal(options))
+      modalTurn = answer
+      return answer
+    },
+    showActionSheet(options) {
+      const answer = sheetTurn.then(() => openSheet(options))
+      sheetTurn = answer.catch(() => undefined)
+      return answer
+    },
+  }
+}
+
+const browserBackend = vantBackend()
+let backend: UiBackend = browserBackend
+
+/** Shows feedback through another backend (a test's FakeUi); null restores the Vant one. */
+export function setUiBackend(next: UiBackend | null): void {
+  backend = next ?? browserBackend
+}
+
+export function showToast(options: ToastOptions): void {
+  backend.showToast(options)
+}
+
+export function showLoading(options: LoadingOptions): void {
+  backend.showLoading(options)
+}
+
+export function hideLoading(): void {
+  backend.hideLoading()
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return backend.showModal(options)
+}
+
+/** Resolves with the tapped item; rejects with "showActionSheet:fail cancel" when dismissed. */
+export function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return backend.showActionSheet(options)
+}

@@ -1,0 +1,66 @@
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { HTTPException } from 'hono/http-exception'
+import { allowedOrigins, appCors } from './cors'
+import { fail } from './envelope'
+import { log } from './log'
+import { mainModules } from './main-modules'
+import type { MainModule } from './module'
+import { reset } from './state'
+import { seedFiles } from './static-files'
+
+// One path prefix per service behind the one port.
+export const SERVICE_PREFIX = {
+  main: '/api',
+  mediaCut: '/jz',
+  storage: '/oss',
+  chat: '/chat',
+  speech: '/speech',
+} as const
+
+export const STATIC_PREFIX = '/static/'
+export const SEED_FILES_DIR = fileURLToPath(new URL('./seed/files/', import.meta.url))
+
+export const NOT_FOUND_MSG = '接口不存在'
+export const SERVER_ERROR_MSG = '服务器内部错误'
+
+export interface StandinOptions {
+  /** main-server modules to mount; the registered list by default */
+  modules?: readonly MainModule[]
+  /** origins the app may call from; the app's own plus STANDIN_ORIGINS by default */
+  origins?: readonly string[]
+  /** where /static/ files come from; the seed's files by default */
+  filesDir?: string
+}
+
+function isMainServerPath(path: string): boolean {
+  return path === SERVICE_PREFIX.main || path.startsWith(`${SERVICE_PREFIX.main}/`)
+}
+
+export function createStandin(options: StandinOptions = {}): Hono {
+  const app = new Hono()
+  app.use('*', appCors(options.origins ?? allowedOrigins()))
+
+  app.get('/__standin/health', (c) => c.json({ status: 'ok' }))
+  app.post('/__standin/reset', (c) => {
+    reset()
+    return c.json({ status: 'reset' })
+  })
+  app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
+
+  for (const module of options.modules ?? mainModules) {
+    app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)
+  }
+
+  app.notFound((c) =>
+    isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),
+  )
+  app.onError((err, c) => {
+    const known = err instanceof HTTPException
+    if (!known) log.error('request failed', { method: c.req.method, path: c.req.path, error: err })
+    const status = known ? err.status : 500
+    const msg = known ? err.message : SERVER_ERROR_MSG
+    return isMainServerPath(c.req.path) ? c.json(fail(msg), status) : c.text(msg, status)
+  })
+  return app
+}

@@ -1,0 +1,38 @@
+import type { MiddlewareHandler } from 'hono'
+import { cors } from 'hono/cors'
+
+// Where the app is served from: the dev server and the preview of a build.
+export const APP_ORIGINS = [
+  'http://localhost:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://127.0.0.1:4173',
+] as const
+
+/** The app's origins plus those listed, comma-separated, in STANDIN_ORIGINS. */
+export function allowedOrigins(extra = process.env.STANDIN_ORIGINS ?? ''): string[] {
+  const listed = extra
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  return [...new Set([...APP_ORIGINS, ...listed])]
+}
+
+export function appCors(origins: readonly string[]): MiddlewareHandler {
+  const allowed = cors({
+    origin: (origin) => (origins.includes(origin) ? origin : null),
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowHeaders: ['token', 'authorization', 'content-type'],
+    exposeHeaders: [],
+    maxAge: 600,
+  })
+  return async (c, next) => {
+    const origin = c.req.header('origin')
+    const preflight = c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')
+    // a refused preflight gets nothing a browser could take as permission
+    if (preflight && (origin === undefined || !origins.includes(origin))) {
+      return c.body(null, 403)
+    }
+    return allowed(c, next)
+  }
+}

@@ -1,0 +1,24 @@
+// The demo sign-in. Its password is a setting (STANDIN_DEMO_PASSWORD) rather than fixed here.
+export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo123'
+
+export interface SeedAccount {
+  id: number
+  account: string
+  mobile: string
+  nickname: string
+  avatar: string
+  sex: number
+  password: string
+}
+
+export const seedAccounts: readonly SeedAccount[] = [
+  {
+    id: 1,
+    account: 'demo',
+    mobile: '13800000000',
+    nickname: '演示用户',
+    avatar: '',
+    sex: 0,
+    password: DEMO_PASSWORD,
+  },
+]
