@@ -1,15 +1,20 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { installLaunchSignal, launched } from './app-launch'
 import { getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { pageStack } from './platform/router/install'
 
 const app = createApp(App)
 app.use(createPinia())
+installLaunchSignal(app)
 app.use(pageStack)
 app.mount('#app')
 
 // Browser tests drive the stack from outside; the ordinary build leaves this out.
 if (import.meta.env.VITE_E2E === '1') {
-  Object.assign(window, { __nav: { navigateTo, navigateBack, getCurrentPages } })
+  Object.assign(window, {
+    __nav: { navigateTo, navigateBack, getCurrentPages },
+    __launched: launched,
+  })
 }

@@ -8,6 +8,9 @@ import { mainModules } from './main-modules'
 import type { MainModule } from './module'
 import { reset } from './state'
 import { seedFiles } from './static-files'
+import { smsInspector } from './main/sms'
+import { mediaCutService } from './jz'
+import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -46,11 +49,17 @@ export function createStandin(options: StandinOptions = {}): Hono {
     reset()
     return c.json({ status: 'reset' })
   })
+  // lets browser tests read the code an SMS would have carried
+  app.route('/__standin/sms', smsInspector)
+  // uploaded files live in memory, ahead of the seed's files
+  app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)
   }
+  app.route(SERVICE_PREFIX.mediaCut, mediaCutService)
+  app.route(SERVICE_PREFIX.storage, storageService)
 
   app.notFound((c) =>
     isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),

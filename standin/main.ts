@@ -1,6 +1,7 @@
 // `npm run standin`: every backend service the app talks to, on one local port.
 import { log } from './log'
 import { startStandin } from './server'
+import { registerSpeechService } from './speech'
 
 const port = Number(process.env.PORT || 8787)
 const hostname = process.env.HOST || '127.0.0.1'
@@ -9,6 +10,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   log.error('PORT is not a port number', { PORT: process.env.PORT })
   process.exit(1)
 }
+
+registerSpeechService()
 
 try {
   const standin = await startStandin({ port, hostname })

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { resetClock } from './clock'
 import { hashPassword } from './password'
 import { seedAccounts } from './seed/accounts'
+import { resetSeeded } from './main/seeded'
 
 export interface Account {
   id: number
@@ -62,6 +63,7 @@ export function userOf(token: string | undefined): number | undefined {
 /** Back to the seed: records, sign-ins and the clock. */
 export function reset(): void {
   Object.assign(state, seedState())
+  resetSeeded()
   sessions.clear()
   resetClock()
 }

@@ -3,6 +3,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { readLocalFile, registerLocalFile } from './network'
+import { parseQuery } from './router/url'
 import type {
   AuthScope,
   AuthSetting,
@@ -436,4 +437,23 @@ export function removeSavedFile(_options: { filePath: string }): Promise<void> {
 /** Opens a downloaded document in the phone's document viewer. */
 export function openDocument(_options: OpenDocumentOptions): Promise<void> {
   return notSupported('openDocument')
+}
+
+// ---------- app launch and foreground ----------
+
+// The address the app was opened at, read before the router writes its own.
+const launchSearch = typeof window === 'undefined' ? '' : window.location.search.replace(/^\?/, '')
+
+/** The query the app was opened with, values as they stood in the address (not decoded). */
+export function getLaunchOptionsSync(): { query: Record<string, string> } {
+  return { query: parseQuery(launchSearch) }
+}
+
+/** Calls `fn` each time the app returns to the foreground; the returned function stops it. */
+export function onAppShow(fn: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === 'visible') fn()
+  }
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
 }

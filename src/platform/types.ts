@@ -128,6 +128,8 @@ export interface UploadFileOptions {
   header?: Record<string, string>
   formData?: Record<string, string | number | boolean>
   timeout?: number
+  /** "image", "video", "audio" or "file": read by the upload hook, not sent */
+  fileType?: 'image' | 'video' | 'audio' | 'file'
 }
 
 export interface UploadSuccess {
@@ -373,6 +375,6 @@ export interface SavedFile {
 
 export interface OpenDocumentOptions {
   filePath: string
-  fileType?: string
+  fileType?: 'image' | 'video' | 'audio' | 'file'
   showMenu?: boolean
 }

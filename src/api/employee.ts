@@ -1,0 +1,359 @@
+// The AI employees' shared backend actions, one wrapper each. Every wrapper posts the caller's
+// body without retries and hands back the whole envelope, whatever its code: the caller tests
+// `code` (200 for success in these modules) and shows its own messages. Only a failed request
+// rejects, with a text to show or false (see ./call). The `data` types are those of a success.
+import type { ResponseEnvelope } from '@/typings/envelope'
+import type {
+  BoutiqueClips,
+  ScriptModelConf,
+  ScriptTypeConf,
+  TitleStyleConfig,
+} from '@/typings/ai-editor'
+import type {
+  BgImage,
+  ContactSyncRequest,
+  CorpusPhrase,
+  Employee,
+  EmployeeDraft,
+  EmployeePage,
+  KeywordPlan,
+  KeywordPlanItem,
+  LeadContact,
+  PlaceRecord,
+  PrivateDomainConfig,
+  ProductModel,
+  SearchRecord,
+  Shortcut,
+  StrategyType,
+  SystemActive,
+  Timbre,
+} from '@/typings/employee'
+import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
+import type {
+  GodComment,
+  GodCommentType,
+  MatrixAccountsAnswer,
+  PublishHelperTask,
+  PublishPlan,
+  VideoPlan,
+} from '@/typings/publishing'
+import { http, type HttpCallOptions } from '@/utils/request'
+import { withCallFailure } from './call'
+
+/** The options of every employee-module call; screens post their own actions with them too. */
+export const EMPLOYEE_CALL_OPTIONS = {
+  retryCount: 0,
+  isTransformResponse: false,
+} as const satisfies HttpCallOptions
+
+type Id = number | string
+
+/**
+ * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
+ * cancelled by another call of its path.
+ */
+function postEnvelope<T>(
+  url: string,
+  body: object = {},
+  extra: HttpCallOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  const call = http.post<ResponseEnvelope<T>>(
+    { url, data: body },
+    { ...EMPLOYEE_CALL_OPTIONS, ...extra },
+  )
+  // a POST that fails in transport has had the client's toast already
+  return withCallFailure(call, true)
+}
+
+// ---------- products and copy ----------
+
+export interface ProductQuery {
+  page?: number
+  size?: number
+  product_name?: string
+  customer_name?: string
+}
+
+export function getAllProducts(
+  body: ProductQuery,
+): Promise<ResponseEnvelope<EmployeePage<ProductModel>>> {
+  return postEnvelope('/employee.ProductModel/getAllProducts', body)
+}
+
+/** `data` is the product, or a list holding it first (sometimes a list of such lists). */
+export function getProductById(body: {
+  id: Id
+}): Promise<ResponseEnvelope<ProductModel | ProductModel[] | ProductModel[][]>> {
+  return postEnvelope('/employee.ProductModel/getProductById', body, { ignoreCancel: true })
+}
+
+/** `data`: the variants, as a list of texts, a text, or a record holding them. */
+export function expandCopyText(body: {
+  wenan: string
+  num: 5 | 10
+}): Promise<ResponseEnvelope<string[] | string | Record<string, unknown>>> {
+  return postEnvelope('/employee.ProductModel/wenAnExpand', body)
+}
+
+// ---------- keyword plans ----------
+
+export interface KeywordQuery {
+  strategy_type: StrategyType
+  page: number
+  limit: number
+  area_type?: number | string
+  combination_type?: number | string
+  keyword?: string
+  product_word?: string
+}
+
+export function addKeyWord(body: KeywordPlan): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Clgh/addKeyWord', body)
+}
+
+export function getKeyWords(
+  body: KeywordQuery,
+): Promise<ResponseEnvelope<EmployeePage<KeywordPlanItem> | KeywordPlanItem[]>> {
+  return postEnvelope('/employee.Clgh/getKeyWords', body)
+}
+
+/** `ids`: a list, or ids joined by ",". */
+export function deleteKeyWords(body: { ids: Id[] | string }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Clgh/deleteKeyWords', body)
+}
+
+// ---------- places and leads ----------
+
+export function poiSearch(
+  body: { keyword: string } | { keywords: string },
+): Promise<ResponseEnvelope<{ pois: PlaceRecord[]; count?: number }>> {
+  return postEnvelope('/employee.poi/search', body)
+}
+
+export function poiHistory(body: {
+  page: number
+  limit: number
+  search_type: 'text' | 'around'
+}): Promise<ResponseEnvelope<EmployeePage<SearchRecord>>> {
+  return postEnvelope('/employee.poi/history', body)
+}
+
+/** `data.success`: the number of leads stored. */
+export function saveContacts(body: {
+  contacts: PlaceRecord[]
+}): Promise<ResponseEnvelope<{ success: number }>> {
+  return postEnvelope('/employee.Contact/save', body)
+}
+
+export interface LeadQuery {
+  page: number
+  limit: number
+  keyword?: string
+  /** the empty text for every status */
+  status?: number | ''
+  city?: string
+  types?: string
+}
+
+export function listContacts(
+  body: LeadQuery,
+): Promise<ResponseEnvelope<EmployeePage<LeadContact>>> {
+  return postEnvelope('/employee.Contact/index', body)
+}
+
+/** `ids`: one id, or ids joined by ",". */
+export function updateContactStatus(body: {
+  ids: Id
+  status: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Contact/updateStatus', body)
+}
+
+/** `id`: one id, or ids joined by ",". */
+export function deleteContacts(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Contact/delete', body)
+}
+
+// ---------- assistant, pictures, voices and styles ----------
+
+/** The list may also stand one level deeper, in `data.data.list`. */
+export function listShortcuts(
+  body: { token?: string } | { page: number; size: number } = {},
+): Promise<ResponseEnvelope<EmployeePage<Shortcut> | { data: EmployeePage<Shortcut> }>> {
+  return postEnvelope('/employee.shortcuts/lists', body)
+}
+
+export interface BgImageQuery {
+  page_no?: number
+  page_size?: number
+  page?: number
+  limit?: number
+  name?: string
+  uid?: Id
+}
+
+export function listBgImages(
+  body: BgImageQuery = {},
+): Promise<ResponseEnvelope<EmployeePage<BgImage>>> {
+  return postEnvelope('/BackgroundImage/listBgImages', body)
+}
+
+/**
+ * Success: `code` 200 and `data.code` 0; the token record is `data.data`. The media-cut client
+ * passes options of its own (it keeps its one token request out of the registry).
+ */
+export function requestJzToken(
+  body: object = {},
+  options: HttpCallOptions = {},
+): Promise<ResponseEnvelope<MediaCutEnvelope<MediaCutToken>>> {
+  return postEnvelope('/employee.SysJz/getJztoken', body, { ignoreCancel: true, ...options })
+}
+
+/** The timbre list stands in one of several places; see `timbreListOf`. */
+export type TimbreListAnswer =
+  | Timbre[]
+  | (ResponseEnvelope<Timbre[] | { list?: Timbre[]; lists?: Timbre[] }> & {
+      list?: Timbre[]
+      lists?: Timbre[]
+    })
+
+/** `cat_id` 3 (as number or text) is the public voices. */
+export function getTimbreList(body: { cat_id: Id; title?: string }): Promise<TimbreListAnswer> {
+  return postEnvelope('/employee.Sound/get_timbre_list', body) as Promise<TimbreListAnswer>
+}
+
+/**
+ * The voices of a timbre answer: the first list among the answer itself, its `data`, `data.list`,
+ * its `list`, its `lists` and `data.lists`; none when there is no list.
+ */
+export function timbreListOf(answer: unknown): Timbre[] {
+  const record = (value: unknown): Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {}
+  const top = record(answer)
+  const data = record(top.data)
+  const found = [answer, top.data, data.list, top.list, top.lists, data.lists].find(Array.isArray)
+  return (found ?? []) as Timbre[]
+}
+
+export function getTitleStyleConfig(
+  body: object = {},
+): Promise<ResponseEnvelope<TitleStyleConfig>> {
+  return postEnvelope('/employee.Vrok/getTitleStyleConfig', body)
+}
+
+// ---------- script styles, fine cuts and video plans ----------
+
+type ConfList<T> = T[] | { list?: T[]; data?: T[] }
+
+/** The styles stand in `data`, in `data.list`, or are the answer itself. */
+export function getAllScriptTypeConf(
+  body: object = {},
+): Promise<ResponseEnvelope<ConfList<ScriptTypeConf>> | ScriptTypeConf[]> {
+  return postEnvelope('/employee.ScriptTypeConf/getAllScriptTypeConf', body)
+}
+
+export function getAllScriptModelConf(
+  body: object = {},
+): Promise<ResponseEnvelope<ConfList<ScriptModelConf>> | ScriptModelConf[]> {
+  return postEnvelope('/employee.ScriptModelConf/getAllScriptModelConf', body)
+}
+
+export function getAllBoutiqueClips(body: {
+  page: number
+  limit: number
+}): Promise<ResponseEnvelope<EmployeePage<BoutiqueClips> | BoutiqueClips[]>> {
+  return postEnvelope('/employee.BoutiqueClips/getAllBoutiqueClips', body)
+}
+
+/** Success is `code` 200 or 0, or `success` true; the record may stand in `data.data`. */
+export function getBoutiqueClipsById(body: {
+  id: Id
+}): Promise<
+  ResponseEnvelope<BoutiqueClips | BoutiqueClips[] | { data: BoutiqueClips | BoutiqueClips[] }>
+> {
+  return postEnvelope('/employee.BoutiqueClips/getBoutiqueClipsById', body, {
+    ignoreCancel: true,
+  })
+}
+
+/** `id`: the video plan's id as text; success is `code` 200 or 0. */
+export function getPublishVideoById(body: { id: string }): Promise<ResponseEnvelope<VideoPlan>> {
+  return postEnvelope('/employee.PublishVideos/getVideoById', body)
+}
+
+export function getPublishPlans(
+  body: object = {},
+): Promise<ResponseEnvelope<EmployeePage<PublishPlan> | PublishPlan[]>> {
+  return postEnvelope('/employee.PublishPlan/getPlans', body)
+}
+
+// ---------- employees and the private domain ----------
+
+export function getEmployeeList(
+  body: { page?: number; limit?: number } = {},
+): Promise<ResponseEnvelope<EmployeePage<Employee>>> {
+  return postEnvelope('/employee.Vrok/getEmployeeList', body)
+}
+
+export function addEmployee(body: EmployeeDraft): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/addEmployee', body)
+}
+
+/** `id` and the changed fields; settings go as JSON texts. */
+export function updateEmployee(
+  body: EmployeeDraft & { id: Id },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/updateEmployee', body)
+}
+
+/** The employee stands in `data`, or in `data.data`. */
+export function getEmployeeById(body: {
+  id: Id
+}): Promise<ResponseEnvelope<Employee | { data: Employee }>> {
+  return postEnvelope('/employee.Vrok/getEmployeeById', body)
+}
+
+/** `eid`: the employee's id. */
+export function getEmployeeCorpus(body: {
+  eid: Id
+}): Promise<ResponseEnvelope<EmployeePage<CorpusPhrase>>> {
+  return postEnvelope('/employee.Vrok/getEmployeeCorpus', body)
+}
+
+export function syncContacts(body: ContactSyncRequest): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/syncContacts', body)
+}
+
+export function getSystemActive(body: object = {}): Promise<ResponseEnvelope<SystemActive>> {
+  return postEnvelope('/employee.Vrok/getSystemActive', body)
+}
+
+export function getAllEmployeeConfigs(
+  body: object = {},
+): Promise<ResponseEnvelope<PrivateDomainConfig>> {
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', body)
+}
+
+// ---------- publishing ----------
+
+export function getMatrixAccounts(
+  body: { platforms: string[] } | { platform: string },
+): Promise<ResponseEnvelope<MatrixAccountsAnswer>> {
+  return postEnvelope('/employee.VrokmateDy/matrixAccounts', body)
+}
+
+/** `params_json`: the JSON text of the task's parameters. */
+export function addPublishHelperTask(body: PublishHelperTask): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishHelper/addTask', body)
+}
+
+/** Success is `code` 0 or 200; the page may stand in `data.data`. */
+export function getGodCommentList(body: {
+  type: GodCommentType
+  page: number
+  pageSize: number
+}): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
+  return postEnvelope('/employee.GodComment/getList', body)
+}

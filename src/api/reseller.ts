@@ -1,0 +1,26 @@
+// The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
+// to the login page.
+import { currentTerminal } from '@/enums'
+import type { BindResellerBody, ResellerCenter } from '@/typings/reseller'
+import { unwrappedGet, unwrappedPost } from './call'
+
+export function getResellerCenter(): Promise<ResellerCenter> {
+  return unwrappedGet<ResellerCenter>(
+    '/reseller/center',
+    { terminal: currentTerminal },
+    { isAuth: true },
+  )
+}
+
+export function applyReseller(): Promise<unknown> {
+  return unwrappedGet('/reseller/apply', undefined, { isAuth: true })
+}
+
+/** `is_new_user` goes along only right after a sign-in, as the login answer gave it. */
+export function bindReseller(body: BindResellerBody): Promise<unknown> {
+  const data =
+    body.is_new_user === undefined
+      ? { share_id: body.share_id }
+      : { share_id: body.share_id, is_new_user: body.is_new_user }
+  return unwrappedPost('/reseller/bindReseller', data, { isAuth: true })
+}

@@ -1,0 +1,29 @@
+// Records of the distribution scheme ("/reseller/..."). Money is in yuan and shown as received.
+
+/** 1 distributor, -1 disabled, 2 under review; anything else has not applied. */
+export type ResellerStatus = -1 | 0 | 1 | 2
+
+/** The signed-in user's distribution record of "/reseller/center". */
+export interface ResellerCenter {
+  /** compared as a number: a text "1" counts as 1 */
+  reseller_status: ResellerStatus | number | string
+  reseller_total_money: number | string
+  reseller_money: number | string
+  reseller_freeze_money: number | string
+  withdraw_success: number | string
+  my_team_count: number
+  day_add: number
+  month_add: number
+  /** money the user has spent */
+  consumed: number
+  /** a withdrawal order waits for the user */
+  wait_withdraw: boolean | number
+}
+
+/** The body of "/reseller/bindReseller". */
+export interface BindResellerBody {
+  /** the referrer's id */
+  share_id: string | number
+  /** from the login answer, sent only right after a sign-in */
+  is_new_user?: number | boolean
+}

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { createStandin } from '../app'
+import { issueToken, reset } from '../state'
+import { employeePublishHelper, publishHelperStore } from './employee.PublishHelper'
+import { resetSeeded } from './seeded'
+
+const app = createStandin({ modules: [employeePublishHelper] })
+let token: string
+
+beforeEach(() => {
+  reset()
+  resetSeeded()
+  token = issueToken(1)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+const addTask = async (body: unknown) =>
+  (
+    await app.request('/api/employee.PublishHelper/addTask', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+  ).json()
+
+test('a task is queued, not done, and its parameters stay out of the log', async () => {
+  const params = JSON.stringify({ token: 'secret-login-token', method: 'start' })
+  const res = await addTask({ task_type: 'danmu_process', params_json: params, priority: 10 })
+
+  expect(res).toMatchObject({ code: 200, data: { task_id: 1 } })
+  expect(publishHelperStore.tasks[0]).toMatchObject({
+    user_id: 1,
+    task_type: 'danmu_process',
+    params_json: params,
+    priority: 10,
+    status: 0,
+  })
+  const logged = vi.mocked(console.log).mock.calls.flat().join(' ')
+  expect(logged).toContain('danmu_process')
+  expect(logged).not.toContain('secret-login-token')
+})
+
+test.each([
+  ['no task type', { params_json: '{}', priority: 10 }, '任务类型不能为空'],
+  [
+    'parameters that are no JSON',
+    { task_type: 'dm_reply', params_json: '{oops', priority: 10 },
+    '任务参数格式错误',
+  ],
+  [
+    'parameters that are no object',
+    { task_type: 'dm_reply', params_json: '3', priority: 10 },
+    '任务参数格式错误',
+  ],
+])('refuses a task with %s', async (_, body, msg) => {
+  expect(await addTask(body)).toMatchObject({ code: 500, msg })
+  expect(publishHelperStore.tasks).toHaveLength(0)
+})

@@ -1,0 +1,52 @@
+// employee.PublishHelper: tasks queued for the publish helper. The helper works them outside the
+// app; the stand-in only queues them, and never reports one as done.
+import { now } from '../clock'
+import { employeeOk } from '../envelope'
+import { log } from '../log'
+import { defineModule } from '../module'
+import type { PublishHelperTask } from '../../src/typings/publishing'
+import {
+  employeeAction,
+  employeeFail,
+  nextId,
+  numberParam,
+  serverTime,
+  textParam,
+} from './employee-common'
+import { seeded } from './seeded'
+
+export interface QueuedTask extends PublishHelperTask {
+  id: number
+  user_id: number
+  /** 0 queued */
+  status: number
+  create_time: string
+}
+
+export const publishHelperStore = seeded(() => ({ tasks: [] as QueuedTask[] }))
+
+export const employeePublishHelper = defineModule('employee.PublishHelper', (routes) => {
+  employeeAction(routes, '/addTask', (params, { userId }) => {
+    const taskType = textParam(params, 'task_type')
+    const paramsJson = typeof params.params_json === 'string' ? params.params_json : ''
+    if (taskType === '') return employeeFail('任务类型不能为空')
+    try {
+      const parsed: unknown = JSON.parse(paramsJson)
+      if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object')
+    } catch {
+      return employeeFail('任务参数格式错误')
+    }
+    const task: QueuedTask = {
+      id: nextId(publishHelperStore.tasks),
+      user_id: userId,
+      task_type: taskType,
+      params_json: paramsJson,
+      priority: numberParam(params, 'priority') ?? 0,
+      status: 0,
+      create_time: serverTime(now()),
+    }
+    publishHelperStore.tasks.push(task)
+    log.info('publish helper task queued', { id: task.id, task_type: taskType })
+    return employeeOk({ task_id: task.id }, '任务已加入队列')
+  })
+})

@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest'
+import { createStandin } from '../app'
+import { issueToken, reset, state } from '../state'
+import { employeeVrok, vrokStore } from './employee.Vrok'
+import { resetSeeded } from './seeded'
+
+const app = createStandin({ modules: [employeeVrok] })
+let demo: string
+let other: string
+
+beforeEach(() => {
+  reset()
+  resetSeeded()
+  state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other', mobile: '13900002222' })
+  demo = issueToken(1)
+  other = issueToken(2)
+})
+
+async function vrok(action: string, body: unknown = {}, token = demo) {
+  const res = await app.request(`/api/employee.Vrok/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+describe('getEmployeeList', () => {
+  test('the demo user has the operator and both private-domain employees, one inactive', async () => {
+    const { code, data } = await vrok('getEmployeeList', { page: 1, limit: 100 })
+    expect(code).toBe(200)
+    expect(data.total).toBe(3)
+    expect(
+      data.list.map((e: { platform_type: string; role?: string; status: number }) => [
+        e.platform_type,
+        e.role,
+        e.status,
+      ]),
+    ).toEqual([
+      ['video', undefined, 1],
+      ['private', '销售', 1],
+      ['private', '售后', 0],
+    ])
+    expect(data.list[0]).not.toHaveProperty('user_id')
+  })
+
+  test.each([
+    [{ page: 1, limit: 2 }, 2, 3],
+    [{ page: 2, limit: 2 }, 1, 3],
+    [{ page: 3, limit: 2 }, 0, 3],
+  ])('pages %j', async (body, length, total) => {
+    const { data } = await vrok('getEmployeeList', body)
+    expect(data.list).toHaveLength(length)
+    expect(data.total).toBe(total)
+  })
+
+  test("another user sees none of the demo user's employees", async () => {
+    const { data } = await vrok('getEmployeeList', {}, other)
+    expect(data).toEqual({ list: [], total: 0 })
+    expect((await vrok('getEmployeeById', { id: 1 }, other)).code).toBe(500)
+  })
+})
+
+describe('adding and updating', () => {
+  test('a new private-domain employee is listed, inactive', async () => {
+    const added = await vrok(
+      'addEmployee',
+      { name: '新销售', platform_type: 'private', role: '销售', account_info: [] },
+      other,
+    )
+    expect(added.code).toBe(200)
+    const { data } = await vrok('getEmployeeById', { id: added.data.id }, other)
+    expect(data).toMatchObject({
+      name: '新销售',
+      platform_type: 'private',
+      status: 0,
+      account_info: '[]',
+    })
+  })
+
+  test.each([
+    ['no name', { platform_type: 'private' }, '请输入员工名称'],
+    ['an unknown type', { name: 'x', platform_type: 'robot' }, '员工类型错误'],
+    ['a second operator', { name: 'x', platform_type: 'video' }, '已存在AI运营师'],
+  ])('refused: %s', async (_, body, msg) => {
+    expect(await vrok('addEmployee', body)).toMatchObject({ code: 500, msg })
+  })
+
+  test('updateEmployee changes the given fields only; switches are 1 or 0', async () => {
+    const res = await vrok('updateEmployee', { id: 1, auto_comment: '1', reply_config: '{"a":1}' })
+    expect(res.code).toBe(200)
+    const { data } = await vrok('getEmployeeById', { id: 1 })
+    expect(data).toMatchObject({
+      name: '小运',
+      auto_reply: 1,
+      auto_comment: 1,
+      reply_config: '{"a":1}',
+    })
+    expect((await vrok('updateEmployee', { id: 99, name: 'x' })).code).toBe(500)
+  })
+})
+
+test('getEmployeeCorpus lists the phrases of one employee', async () => {
+  const { data } = await vrok('getEmployeeCorpus', { eid: 2 })
+  expect(data.list.map((p: { id: number }) => p.id)).toEqual([1, 2])
+  expect(data.list[0]).toEqual({ id: 1, content: expect.any(String), create_time: 1741139400 })
+  expect((await vrok('getEmployeeCorpus', { eid: 2 }, other)).code).toBe(500)
+})
+
+describe('syncContacts', () => {
+  const batch = (changes: unknown[], employee_id = 'employee_zqtw') => ({
+    employee_id,
+    client_source: 'phone',
+    local_changes: changes,
+  })
+  const contacts = () => vrokStore.whitelists.find((w) => w.user_id === 1)!
+
+  test('applies adds, updates and deletes in order and moves the version on', async () => {
+    const res = await vrok(
+      'syncContacts',
+      batch([
+        {
+          action: 'add',
+          data: {
+            id: 'local_1_5',
+            name: '陈先生',
+            tags: ['未成交'],
+            remark: '',
+            is_enterprise_wechat: false,
+          },
+        },
+        { action: 'update', data: { id: 'local_1_5', tags: ['高意向'] } },
+        { action: 'update', data: { id: 2, tags: ['已添加'] } },
+        { action: 'delete', data: { id: 1 } },
+      ]),
+    )
+    expect(res).toMatchObject({ code: 200, data: { config_version: 6 } })
+    const list = contacts().contacts
+    expect(list.find((c) => c.local_contact_id === 'local_1_5')).toMatchObject({
+      name: '陈先生',
+      tags: ['高意向'],
+      soft: 1,
+    })
+    expect(list.find((c) => c.id === 2)?.tags).toEqual(['已添加'])
+    expect(list.find((c) => c.id === 1)?.soft).toBe(0)
+  })
+
+  test.each([
+    ['another employee', batch([], 'employee_x'), '员工标识错误'],
+    ['no change list', { employee_id: 'employee_zqtw' }, '变更列表格式错误'],
+    ['an unknown action', batch([{ action: 'move', data: { id: 1 } }]), '不支持的变更类型'],
+    [
+      'an add without a name',
+      batch([{ action: 'add', data: { id: 'l', name: ' ', tags: [] } }]),
+      '联系人名称不能为空',
+    ],
+  ])('a batch with %s changes nothing', async (_, body, msg) => {
+    const before = structuredClone(contacts())
+    expect(await vrok('syncContacts', body)).toMatchObject({ code: 500, msg })
+    expect(contacts()).toEqual(before)
+  })
+
+  test('a bad change anywhere in a batch leaves the whole batch unapplied', async () => {
+    const before = structuredClone(contacts())
+    await vrok(
+      'syncContacts',
+      batch([
+        { action: 'delete', data: { id: 1 } },
+        { action: 'update', data: { id: 2 } },
+      ]),
+    )
+    expect(contacts()).toEqual(before)
+  })
+})
+
+describe('private-domain switches', () => {
+  test('getSystemActive reports the same state as system_enabled', async () => {
+    const configs = await vrok('getAllEmployeeConfigs')
+    expect(configs.data).toEqual({
+      system_enabled: 1,
+      auto_reply_enabled: 1,
+      auto_accept_enabled: '0',
+      auto_moments_enabled: 0,
+      config_version: 3,
+    })
+    expect((await vrok('getSystemActive')).data).toEqual({ enabled: 1 })
+  })
+
+  test('a new user starts with everything off', async () => {
+    expect((await vrok('getSystemActive', {}, other)).data).toEqual({ enabled: 0 })
+    expect((await vrok('getAllEmployeeConfigs', {}, other)).data.system_enabled).toBe(0)
+  })
+})
+
+test('getTitleStyleConfig: the saved styles as texts, or nothing saved', async () => {
+  const saved = await vrok('getTitleStyleConfig')
+  expect(JSON.parse(saved.data.title_config)).toMatchObject({
+    Font: 'Alibaba PuHuiTi',
+    FontSize: 32,
+  })
+  expect((await vrok('getTitleStyleConfig', {}, other)).data).toEqual({
+    title_config: null,
+    subtitle_config: null,
+    voice_config: null,
+  })
+})

@@ -1,0 +1,115 @@
+// @vitest-environment node
+// The index module through the app's own request path.
+import { beforeEach, describe, expect, test } from 'vitest'
+import { createStandin } from '../app'
+import { ResultCode } from '../../src/enums/result-code'
+import type { AppConfig } from '../../src/typings/app-config'
+import { reset } from '../state'
+import { indexModule, setUploadMode } from './index'
+import { resetSeeded } from './seeded'
+
+const app = createStandin({ modules: [indexModule] })
+
+beforeEach(() => {
+  reset()
+  resetSeeded()
+})
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {}
+  if (token !== undefined) headers.token = token
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  const res = await app.request(`http://localhost:8787/api${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: await res.json() }
+}
+
+describe('index module', () => {
+  test('"/index/config" answers the configuration with its own address as domain', async () => {
+    const { body } = await call('GET', '/index/config?terminal=1')
+    expect(body).toMatchObject({ code: ResultCode.SUCCESS, show: 0 })
+    const config = body.data as AppConfig
+    expect(config.domain).toBe('http://localhost:8787')
+    expect(config.app_upload_mode).toBe(0)
+    expect(config.website?.shop_name).toBeTruthy()
+    expect(config.login?.login_way).toEqual(['1', '2'])
+    expect(config.tabbar?.length).toBeGreaterThan(1)
+    for (const key of [
+      'share',
+      'sign',
+      'reseller',
+      'withdrawConfig',
+      'im',
+      'scoreConfig',
+      'style',
+    ] as const) {
+      expect(config[key], key).toBeTruthy()
+    }
+  })
+
+  test('the price table holds the keys the job screens read', async () => {
+    const { body } = await call('GET', '/index/config')
+    const prices = (body.data as AppConfig).taskConfig?.digital_human
+    expect(prices?.line_type?.audio).toMatchObject({
+      contain: expect.any(Array),
+      default: expect.any(Number),
+    })
+    expect(prices?.line_type?.video).toMatchObject({
+      contain: expect.any(Array),
+      default: expect.any(Number),
+    })
+    expect(Object.keys(prices?.audio ?? {}).sort()).toEqual([
+      'compound_aliyun_score',
+      'compound_fast_score',
+      'compound_score',
+      'train_aliyun_score',
+      'train_fast_score',
+      'train_score',
+    ])
+    for (const line of ['normal', 'fast', 'fast_pro'] as const) {
+      expect(prices?.video?.[line]).toMatchObject({
+        preset: expect.anything(),
+        train: expect.anything(),
+      })
+    }
+    expect(Object.keys(prices?.video_clip ?? {})).toEqual(['720', '1080', '1440'])
+    expect(prices?.custom_video).toMatchObject({
+      unit: expect.anything(),
+      preset: expect.anything(),
+    })
+    expect(prices?.train_video_limit).toBe(100)
+    expect(prices?.copywriting?.preset).toBeDefined()
+    expect(prices?.video_text).toBeDefined()
+    expect(prices?.page_setting?.assets_page?.default_menu).toBe('mine-video')
+  })
+
+  test('the upload mode can be switched to 1 and a reset brings back 0', async () => {
+    setUploadMode(1)
+    expect((await call('GET', '/index/config')).body.data.app_upload_mode).toBe(1)
+    resetSeeded()
+    expect((await call('GET', '/index/config')).body.data.app_upload_mode).toBe(0)
+  })
+
+  test.each([
+    ['service', '服务协议'],
+    ['privacy', '隐私协议'],
+    ['reseller', '分销协议'],
+  ])('"/index/policy" of %s answers its title and text', async (type, title) => {
+    const { body } = await call('GET', `/index/policy?type=${type}`)
+    expect(body.data).toMatchObject({ title, content: expect.stringContaining('<p>') })
+  })
+
+  test('an unknown policy type is refused', async () => {
+    const { body } = await call('GET', '/index/policy?type=nope')
+    expect(body).toMatchObject({ code: ResultCode.FAILED, msg: '协议不存在' })
+  })
+
+  test('"/index/randomText" answers texts long enough for an audition', async () => {
+    const { body } = await call('GET', '/index/randomText')
+    expect(body.data.length).toBeGreaterThan(1)
+    for (const text of body.data as string[]) expect(text.length).toBeGreaterThanOrEqual(20)
+  })
+})

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest'
+import { ResultCode } from '../../src/enums/result-code'
+import { createStandin } from '../app'
+import { advanceClock } from '../clock'
+import { issueToken, reset, state } from '../state'
+import {
+  BIND_SELF_MSG,
+  BIND_TAKEN_MSG,
+  REFERRER_UNKNOWN_MSG,
+  RESELLER_DISABLED_MSG,
+  reseller,
+  resellerStore,
+} from './reseller'
+import { resetSeeded } from './seeded'
+
+const app = createStandin({ modules: [reseller] })
+const tokens: Record<number, string> = {}
+
+beforeEach(() => {
+  reset()
+  resetSeeded()
+  for (const id of [2, 3]) {
+    state.accounts.push({
+      ...state.accounts[0]!,
+      id,
+      account: `user${id}`,
+      mobile: `1390000000${id}`,
+    })
+  }
+  for (const id of [1, 2, 3]) tokens[id] = issueToken(id)
+})
+
+const json = async (res: Response | Promise<Response>) => (await res).json()
+const center = (user: number) =>
+  json(app.request('/api/reseller/center?terminal=1', { headers: { token: tokens[user]! } }))
+const apply = (user: number) =>
+  json(app.request('/api/reseller/apply', { headers: { token: tokens[user]! } }))
+const bind = (user: number, body: Record<string, unknown>) =>
+  json(
+    app.request('/api/reseller/bindReseller', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: tokens[user]! },
+      body: JSON.stringify(body),
+    }),
+  )
+
+describe('a sign-in is required', () => {
+  test.each([
+    ['GET', '/api/reseller/center'],
+    ['GET', '/api/reseller/apply'],
+    ['POST', '/api/reseller/bindReseller'],
+  ])('%s %s', async (method, path) => {
+    const missing = await json(app.request(path, { method }))
+    expect(missing.code).toBe(ResultCode.FAILED)
+    const unknown = await json(app.request(path, { method, headers: { token: 'x' } }))
+    expect(unknown.code).toBe(ResultCode.TOKEN_INVALID)
+  })
+})
+
+describe('binding a referrer', () => {
+  test('binds once; the same referrer again succeeds quietly, another one is refused', async () => {
+    expect(await bind(2, { share_id: '1', is_new_user: 1 })).toMatchObject({
+      code: ResultCode.SUCCESS,
+    })
+    expect(await bind(2, { share_id: 1 })).toMatchObject({ code: ResultCode.SUCCESS })
+    expect(await bind(2, { share_id: '3' })).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: BIND_TAKEN_MSG,
+      show: 0,
+    })
+    expect(resellerStore.bindings.filter((b) => b.user_id === 2)).toHaveLength(1)
+  })
+
+  test.each([
+    ['oneself', { share_id: '2' }, BIND_SELF_MSG],
+    ['an unknown user', { share_id: '99' }, REFERRER_UNKNOWN_MSG],
+    ['no referrer', {}, REFERRER_UNKNOWN_MSG],
+    ['a text that is no id', { share_id: 'undefined' }, REFERRER_UNKNOWN_MSG],
+  ])('refuses %s, without a toast', async (_, body, msg) => {
+    expect(await bind(2, body)).toEqual({ code: ResultCode.FAILED, data: [], msg, show: 0 })
+    expect(resellerStore.bindings).toHaveLength(0)
+  })
+})
+
+describe('the centre', () => {
+  test("counts the referrer's team: all, today and this month", async () => {
+    await bind(2, { share_id: 1 })
+    advanceClock(40 * 24 * 3600 * 1000)
+    await bind(3, { share_id: 1 })
+
+    const { code, data } = await center(1)
+
+    expect(code).toBe(ResultCode.SUCCESS)
+    expect(data).toMatchObject({ my_team_count: 2, day_add: 1, month_add: 1, reseller_status: 0 })
+  })
+
+  test('a user without a record starts at zero', async () => {
+    expect((await center(3)).data).toMatchObject({
+      reseller_status: 0,
+      reseller_money: '0.00',
+      my_team_count: 0,
+      wait_withdraw: false,
+    })
+  })
+
+  test('applying makes the user a distributor; a disabled user stays refused', async () => {
+    expect((await apply(1)).code).toBe(ResultCode.SUCCESS)
+    expect((await center(1)).data.reseller_status).toBe(1)
+
+    resellerStore.accounts.find((a) => a.user_id === 1)!.reseller_status = -1
+    expect(await apply(1)).toMatchObject({ code: ResultCode.FAILED, msg: RESELLER_DISABLED_MSG })
+    expect((await center(1)).data.reseller_status).toBe(-1)
+  })
+})

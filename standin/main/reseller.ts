@@ -1,0 +1,100 @@
+// reseller: the distribution scheme. A user applies once and is approved at once (the stand-in's
+// scheme has no review); a referrer is bound once per user, never the user themself.
+import { requireUser } from '../auth'
+import { now } from '../clock'
+import { fail, ok } from '../envelope'
+import { defineModule } from '../module'
+import { readParams } from '../params'
+import { state } from '../state'
+import type { ResellerCenter } from '../../src/typings/reseller'
+import {
+  emptyResellerAccount,
+  seedReferrerBindings,
+  seedResellerAccounts,
+  type ReferrerBinding,
+  type ResellerAccount,
+} from '../seed/reseller'
+import { seeded } from './seeded'
+
+export const BIND_SELF_MSG = '不能绑定自己'
+export const BIND_TAKEN_MSG = '已绑定邀请人'
+export const REFERRER_UNKNOWN_MSG = '邀请人不存在'
+export const RESELLER_DISABLED_MSG = '您的分销功能已被禁用'
+
+export const resellerStore = seeded(() => ({
+  accounts: structuredClone(seedResellerAccounts) as ResellerAccount[],
+  bindings: structuredClone(seedReferrerBindings) as ReferrerBinding[],
+}))
+
+function accountOf(userId: number): ResellerAccount {
+  let account = resellerStore.accounts.find((a) => a.user_id === userId)
+  if (!account) {
+    account = emptyResellerAccount(userId)
+    resellerStore.accounts.push(account)
+  }
+  return account
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return sameMonth(a, b) && a.getDate() === b.getDate()
+}
+
+function sameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth()
+}
+
+function centerOf(userId: number): ResellerCenter {
+  const { user_id: _owner, ...account } = accountOf(userId)
+  const today = new Date(now())
+  const team = resellerStore.bindings
+    .filter((b) => b.referrer_id === userId)
+    .map((b) => new Date(b.bound_at))
+  return {
+    ...account,
+    my_team_count: team.length,
+    day_add: team.filter((d) => sameDay(d, today)).length,
+    month_add: team.filter((d) => sameMonth(d, today)).length,
+  }
+}
+
+/** The referrer id as the app sends it: a number or a numeric text. */
+function referrerId(value: unknown): number | undefined {
+  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+export const reseller = defineModule('reseller', (routes) => {
+  routes.get('/center', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return c.json(ok(centerOf(user.userId)))
+  })
+
+  routes.get('/apply', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const account = accountOf(user.userId)
+    if (Number(account.reseller_status) === -1) return c.json(fail(RESELLER_DISABLED_MSG))
+    account.reseller_status = 1
+    return c.json(ok([]))
+  })
+
+  // Binding runs quietly on every return to the app: a repeat of the same referrer succeeds,
+  // and refusals are not shown to the user.
+  routes.post('/bindReseller', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const params = await readParams(c)
+    const referrer = referrerId(params.share_id)
+    if (referrer === undefined || !state.accounts.some((a) => a.id === referrer)) {
+      return c.json(fail(REFERRER_UNKNOWN_MSG, undefined, 0))
+    }
+    if (referrer === user.userId) return c.json(fail(BIND_SELF_MSG, undefined, 0))
+    const bound = resellerStore.bindings.find((b) => b.user_id === user.userId)
+    if (bound) {
+      return c.json(bound.referrer_id === referrer ? ok([]) : fail(BIND_TAKEN_MSG, undefined, 0))
+    }
+    resellerStore.bindings.push({ user_id: user.userId, referrer_id: referrer, bound_at: now() })
+    return c.json(ok([]))
+  })
+})

@@ -1,0 +1,35 @@
+// The distribution scheme: the demo user has not applied yet and has no referrer.
+import type { ResellerCenter } from '../../src/typings/reseller'
+import { DEMO_USER_ID } from './employee'
+
+/** The stored part of a user's distribution record; team figures are counted from bindings. */
+export type ResellerAccount = Omit<ResellerCenter, 'my_team_count' | 'day_add' | 'month_add'> & {
+  user_id: number
+}
+
+export function emptyResellerAccount(userId: number): ResellerAccount {
+  return {
+    user_id: userId,
+    reseller_status: 0,
+    reseller_total_money: '0.00',
+    reseller_money: '0.00',
+    reseller_freeze_money: '0.00',
+    withdraw_success: '0.00',
+    consumed: 0,
+    wait_withdraw: false,
+  }
+}
+
+export const seedResellerAccounts: readonly ResellerAccount[] = [
+  { ...emptyResellerAccount(DEMO_USER_ID), consumed: 128.5 },
+]
+
+/** A referrer binding: `user_id` was invited by `referrer_id`. */
+export interface ReferrerBinding {
+  user_id: number
+  referrer_id: number
+  /** ms since the epoch */
+  bound_at: number
+}
+
+export const seedReferrerBindings: readonly ReferrerBinding[] = []
