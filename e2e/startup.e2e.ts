@@ -39,10 +39,11 @@ test('start-up loads the configuration, then the user, and releases the launch s
   expect(configBody.data.website.shop_name).toBe(SHOP_NAME)
   // signed out: the server's missing-token answer, which the app never shows
   expect((await (await center).json()).msg).toBe('请求参数缺token')
-  expect(calls.map((call) => new URL(call.url()).pathname).slice(0, 2)).toEqual([
-    '/api/index/config',
-    '/api/user/center',
-  ])
+  // the home screen asks for its decoration at once; start-up's own calls keep their order
+  const startupCalls = calls
+    .map((call) => new URL(call.url()).pathname)
+    .filter((path) => path === '/api/index/config' || path === '/api/user/center')
+  expect(startupCalls).toEqual(['/api/index/config', '/api/user/center'])
 
   await launched(page)
   // the entry screen awaited the signal and then took its title from the configuration

@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   /** speech-transcription socket origin */
   readonly VITE_SPEECH_WS: string
   readonly VITE_SPEECH_APPKEY: string
+  /** the assistant's avatar and welcome picture; bundled drawings when unset */
+  readonly VITE_ASSISTANT_AVATAR?: string
+  readonly VITE_ASSISTANT_PICTURE?: string
   /** "1" in the build the browser tests run against */
   readonly VITE_E2E?: string
 }

@@ -17,7 +17,9 @@ import type {
 } from '@/typings/account'
 import type { UploadAnswer } from '@/typings/upload'
 import type { UserInfo } from '@/typings/user'
+import type { UserField } from '@/enums/user-field'
 import { http } from '@/utils/request'
+import type { HttpCallOptions } from '@/utils/request'
 import { unwrappedGet, unwrappedPost, withCallFailure } from './call'
 
 /** A header record a caller may give; an empty `token` is filled with the cached login token. */
@@ -29,8 +31,8 @@ function headerOf(header?: TokenHeader): Record<string, string> {
   return header?.token ? { token: header.token } : {}
 }
 
-export function getUserCenter(header?: TokenHeader): Promise<UserInfo> {
-  return unwrappedGet<UserInfo>('/user/center', undefined, undefined, headerOf(header))
+export function getUserCenter(header?: TokenHeader, options?: HttpCallOptions): Promise<UserInfo> {
+  return unwrappedGet<UserInfo>('/user/center', undefined, options, headerOf(header))
 }
 
 /** `header.token`: the token of a sign-in that still waits for its mobile. */
@@ -140,4 +142,14 @@ export function uploadAnyFile(
       }),
     }),
   )
+}
+
+/** Saves one field of the user record. */
+export function setUserInfo(field: UserField, value: string | number): Promise<unknown> {
+  return unwrappedPost('/user/setInfo', { field, value }, { isAuth: true })
+}
+
+/** Ends the sign-in on the server too, so the token is of no use to anyone after it. */
+export function logoutOnServer(token: string): Promise<unknown> {
+  return unwrappedPost('/login/logout', {}, undefined, { token })
 }

@@ -31,8 +31,8 @@ export interface Employee {
   id: number
   name: string
   platform_type: EmployeePlatformType | string
-  /** 1 while the employee is active */
-  status: number
+  /** 1 while the employee is active; some answers send it as text */
+  status: NumericFlag
   avatar?: string
   persona?: string
   /** display names of the platforms served, joined by "," */

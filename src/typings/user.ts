@@ -31,8 +31,13 @@ export interface UserInfo {
   avatar?: string
   account?: string
   mobile?: string
-  sex?: number
+  /** 1 male, 2 female; some answers send a text */
+  sex?: number | string
   province?: string
+  create_time?: string | number
+  /** false while the account has no password of its own (signed up by SMS code) */
+  has_password?: boolean
+  invite_code?: string
   /** the points balance */
   user_money?: number | string
   /** real-name verification state */

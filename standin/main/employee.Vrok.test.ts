@@ -32,13 +32,13 @@ describe('getEmployeeList', () => {
     expect(code).toBe(200)
     expect(data.total).toBe(3)
     expect(
-      data.list.map((e: { platform_type: string; role?: string; status: number }) => [
+      data.list.map((e: { platform_type: string; role?: string; status: number | string }) => [
         e.platform_type,
         e.role,
         e.status,
       ]),
     ).toEqual([
-      ['video', undefined, 1],
+      ['video', undefined, '1'],
       ['private', '销售', 1],
       ['private', '售后', 0],
     ])

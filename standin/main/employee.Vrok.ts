@@ -32,6 +32,7 @@ import {
 } from './employee-common'
 import { seeded } from './seeded'
 import { issueSpeechToken } from '../speech/tokens'
+import { chatMessageStatus, lastAwaitingMessage, publishChatMessage } from './employee.VrokmateChat'
 
 export const vrokStore = seeded(() => ({
   employees: structuredClone(seedEmployees) as Owned<Employee>[],
@@ -150,6 +151,11 @@ function applyChange(contacts: WhitelistContact[], change: ContactChange): void 
 export const employeeVrok = defineModule('employee.Vrok', (routes) => {
   // the speech service's token, checked again by the speech socket
   employeeAction(routes, '/getAliToken', () => employeeOk({ Id: issueSpeechToken() }))
+
+  // the assistant's instructions: publishing one, its receipt, the last one still unreceived
+  employeeAction(routes, '/publishMessage', publishChatMessage)
+  employeeAction(routes, '/getMessageStatus', chatMessageStatus)
+  employeeAction(routes, '/checkLastMessage', lastAwaitingMessage)
 
   employeeAction(routes, '/getEmployeeList', (params, { userId }) => {
     const mine = vrokStore.employees.filter((e) => e.user_id === userId).map(withoutOwner)

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { createStandin } from '../app'
 import { ResultCode } from '../../src/enums/result-code'
 import type { AppConfig } from '../../src/typings/app-config'
+import type { DecorationWidget } from '../../src/typings/decorate'
+import { WIDGETS } from '../../src/components/widget-renderer/widget-names'
 import { reset } from '../state'
 import { indexModule, setUploadMode } from './index'
 import { resetSeeded } from './seeded'
@@ -111,5 +113,69 @@ describe('index module', () => {
     const { body } = await call('GET', '/index/randomText')
     expect(body.data.length).toBeGreaterThan(1)
     for (const text of body.data as string[]) expect(text.length).toBeGreaterThanOrEqual(20)
+  })
+})
+
+describe('decorations', () => {
+  const widgetsOf = async (type: string) =>
+    ((await call('GET', `/index/decorate?type=${type}&terminal=1`)).body.data.data ??
+      []) as DecorationWidget[]
+
+  test.each(['1', '2', '3'])(
+    '"/index/decorate" type %s answers a list of widgets',
+    async (type) => {
+      const { body } = await call('GET', `/index/decorate?type=${type}&terminal=1`)
+      expect(body.code).toBe(ResultCode.SUCCESS)
+      expect(body.data.data.length).toBeGreaterThan(2)
+    },
+  )
+
+  test('the three decorations hold every widget name at least once, and one the app does not know', async () => {
+    const names = new Set<string>()
+    for (const type of ['1', '2', '3']) for (const w of await widgetsOf(type)) names.add(w.name)
+    for (const name of Object.keys(WIDGETS)) expect(names, name).toContain(name)
+    expect([...names].some((n) => !(n in WIDGETS))).toBe(true)
+  })
+
+  test('their links are of every kind: screens with and without query, a web page, a mini program, a chat cell', async () => {
+    const links = []
+    for (const type of ['1', '2', '3']) {
+      for (const w of await widgetsOf(type)) {
+        for (const item of w.content?.data ?? []) if (item.link) links.push(item.link)
+        if (w.content?.link) links.push(w.content.link)
+      }
+    }
+    expect(links.some((l) => l.type === 'miniprogram' && l.appid)).toBe(true)
+    expect(links.some((l) => l.type === 'im')).toBe(true)
+    expect(
+      links.some(
+        (l) => l.path === '/pages/webview/webview' && /^https:/.test(String(l.query?.url)),
+      ),
+    ).toBe(true)
+    expect(links.some((l) => l.type === 'shop' && l.query)).toBe(true)
+    expect(links.some((l) => l.type === 'shop' && !l.query)).toBe(true)
+  })
+
+  test('the type travels in a POST body as well, as a number', async () => {
+    const { body } = await call('POST', '/index/decorate', { type: 3 })
+    expect(body.data.type).toBe(3)
+  })
+
+  test.each(['9', 'constructor', '__proto__', ''])('type "%s" is refused', async (type) => {
+    const { body } = await call('GET', `/index/decorate?type=${type}`)
+    expect(body).toMatchObject({ code: ResultCode.FAILED, msg: '页面装修不存在' })
+  })
+
+  test('an inherited name is no policy type either', async () => {
+    const { body } = await call('GET', '/index/policy?type=constructor')
+    expect(body).toMatchObject({ code: ResultCode.FAILED, msg: '协议不存在' })
+  })
+
+  test('"/index/hotSpot" answers topics with title and content, more than one batch of 7', async () => {
+    const { body } = await call('GET', '/index/hotSpot')
+    expect(body.data.tiktok.length).toBeGreaterThan(7)
+    for (const topic of body.data.tiktok) {
+      expect(topic).toEqual({ title: expect.any(String), content: expect.any(String) })
+    }
   })
 })

@@ -1,57 +1,79 @@
 // @vitest-environment node
 // The login module through the app's own request path.
-import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { advanceClock } from '../clock'
 import { ResultCode } from '../../src/enums/result-code'
-import { reset, state } from '../state'
+import { SmsScene } from '../../src/enums/sms-scene'
+import { hashPassword } from '../password'
+import { state } from '../state'
+import { useStandinClient } from '../test-client'
 import { DEMO_PASSWORD } from '../seed/accounts'
-import { loginModule } from './login'
-import { resetSeeded } from './seeded'
-import { userModule } from './user'
+import {
+  BAD_CREDENTIALS_MSG,
+  INVITE_CODE_UNKNOWN_MSG,
+  LOGIN_WAY_MSG,
+  REGISTERED_MSG,
+  loginModule,
+} from './login'
+import { SMS_CODE_TTL_MS, MOBILE_TAKEN_MSG, sms, smsStore } from './sms'
+import {
+  CODE_MISMATCH_MSG,
+  CODE_REQUIRED_MSG,
+  PASSWORD_MISMATCH_MSG,
+  PASSWORD_RULE_MSG,
+  userModule,
+} from './user'
 
-const app = createStandin({ modules: [userModule, loginModule] })
+const { call } = useStandinClient([userModule, loginModule, sms])
+const DEMO_MOBILE = '13800000000'
+const NEW_MOBILE = '13911112222'
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {}
-  if (token !== undefined) headers.token = token
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(`http://localhost:8787/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
+/** Asks for a code as the app does and reads what the SMS would have carried. */
+async function sendCode(scene: SmsScene, mobile: string): Promise<string> {
+  const { body } = await call('POST', '/sms/sendCode', { scene, mobile })
+  expect(body.code).toBe(ResultCode.SUCCESS)
+  return smsStore.codes.find((c) => c.scene === scene && c.mobile === mobile)!.code
 }
 
-async function signIn(): Promise<string> {
-  const { body } = await call('POST', '/login/account', {
-    scene: 1,
-    account: 'demo',
-    password: DEMO_PASSWORD,
+function passwordSignIn(account = 'demo', password = DEMO_PASSWORD) {
+  return call('POST', '/login/account', { scene: 1, account, password, terminal: 1 })
+}
+
+function smsSignIn(mobile: string, code: string, invite_code = '') {
+  return call('POST', '/login/account', {
+    scene: 2,
+    account: mobile,
+    password: '',
+    code,
+    invite_code,
     terminal: 1,
   })
-  return body.data.token as string
 }
 
-describe('login module', () => {
+const registration = (code: string, fields: Record<string, string> = {}) => ({
+  mobile: NEW_MOBILE,
+  code,
+  password: 'abc123',
+  password_confirm: 'abc123',
+  invite_code: 'DEMO01',
+  channel: 1,
+  account: NEW_MOBILE,
+  ...fields,
+})
+
+describe('password sign-in', () => {
   test.each([
     ['the account name', 'demo'],
-    ['the mobile', '13800000000'],
-  ])('password sign-in with %s issues a token that "/user/center" accepts', async (_, account) => {
-    const { body } = await call('POST', '/login/account', {
-      scene: 1,
-      account,
-      password: DEMO_PASSWORD,
-      terminal: 1,
-    })
+    ['the mobile', DEMO_MOBILE],
+  ])('with %s issues a token that "/user/center" accepts', async (_, account) => {
+    const { body } = await passwordSignIn(account)
     expect(body).toMatchObject({
       code: ResultCode.SUCCESS,
-      data: { mobile: '13800000000', is_new_user: 0 },
+      data: { mobile: DEMO_MOBILE, is_new_user: 0 },
     })
     expect(body.data.token).toMatch(/^[0-9a-f]{48}$/)
     const center = await call('GET', '/user/center', undefined, body.data.token)
@@ -59,26 +81,141 @@ describe('login module', () => {
   })
 
   test.each([
-    ['a wrong password', { scene: 1, account: 'demo', password: 'nope' }, '账号或密码错误'],
+    ['a wrong password', { scene: 1, account: 'demo', password: 'nope' }, BAD_CREDENTIALS_MSG],
     [
       'an unknown account',
       { scene: 1, account: 'ghost', password: DEMO_PASSWORD },
-      '账号或密码错误',
+      BAD_CREDENTIALS_MSG,
     ],
     ['no account', { scene: 1, account: '', password: 'x' }, '请输入账号/手机号码'],
     ['no password', { scene: 1, account: 'demo' }, '请输入密码'],
-    [
-      'another way of signing in',
-      { scene: 2, account: '13800000000', code: '1234' },
-      '暂不支持该登录方式',
-    ],
+    ['an unknown way', { scene: 3, account: DEMO_MOBILE }, LOGIN_WAY_MSG],
   ])('%s is refused with its text and no token', async (_, form, msg) => {
     const { body } = await call('POST', '/login/account', form)
     expect(body).toMatchObject({ code: ResultCode.FAILED, msg, data: [] })
   })
 
+  test('an account without a mobile signs in with the mobile empty', async () => {
+    state.accounts.push({
+      ...state.accounts[0]!,
+      id: 7,
+      account: 'nomobile',
+      mobile: '',
+      passwordHash: hashPassword('guest123'),
+    })
+    const { body } = await passwordSignIn('nomobile', 'guest123')
+    expect(body.data).toMatchObject({ mobile: '', is_new_user: 0 })
+  })
+
   test('each sign-in issues its own token', async () => {
-    expect(await signIn()).not.toBe(await signIn())
+    const first = (await passwordSignIn()).body.data.token
+    expect((await passwordSignIn()).body.data.token).not.toBe(first)
+  })
+})
+
+describe('SMS-code sign-in', () => {
+  test('a known mobile signs in to its account and uses the code up', async () => {
+    const code = await sendCode(SmsScene.LOGIN, DEMO_MOBILE)
+    const { body } = await smsSignIn(DEMO_MOBILE, code)
+    expect(body.data).toMatchObject({ mobile: DEMO_MOBILE, is_new_user: 0 })
+    expect((await call('GET', '/user/center', undefined, body.data.token)).body.data.id).toBe(1)
+    expect((await smsSignIn(DEMO_MOBILE, code)).body.msg).toBe(CODE_MISMATCH_MSG)
+  })
+
+  test('a new mobile opens an account without a password', async () => {
+    const code = await sendCode(SmsScene.LOGIN, NEW_MOBILE)
+    const { body } = await smsSignIn(NEW_MOBILE, code, 'demo01')
+    expect(body.data).toMatchObject({ mobile: NEW_MOBILE, is_new_user: 1 })
+    const center = await call('GET', '/user/center', undefined, body.data.token)
+    expect(center.body.data).toMatchObject({
+      account: NEW_MOBILE,
+      mobile: NEW_MOBILE,
+      nickname: '用户2222',
+      has_password: false,
+    })
+    expect(center.body.data.invite_code).toMatch(/^[0-9A-F]{6}$/)
+    expect(state.accounts).toHaveLength(2)
+  })
+
+  test.each([
+    ['a wrong code', () => '000000x', CODE_MISMATCH_MSG],
+    ['no code', () => '', CODE_REQUIRED_MSG],
+  ])('%s is refused', async (_, typed, msg) => {
+    await sendCode(SmsScene.LOGIN, DEMO_MOBILE)
+    expect((await smsSignIn(DEMO_MOBILE, typed())).body).toMatchObject({
+      code: ResultCode.FAILED,
+      msg,
+    })
+  })
+
+  test('an expired code, or one of another scene, is refused', async () => {
+    const other = await sendCode(SmsScene.FIND_PASSWORD, DEMO_MOBILE)
+    expect((await smsSignIn(DEMO_MOBILE, other)).body.msg).toBe(CODE_MISMATCH_MSG)
+    const code = await sendCode(SmsScene.LOGIN, DEMO_MOBILE)
+    advanceClock(SMS_CODE_TTL_MS + 1)
+    expect((await smsSignIn(DEMO_MOBILE, code)).body.msg).toBe(CODE_MISMATCH_MSG)
+  })
+
+  test('an unknown invite code refuses a new account and leaves the code live', async () => {
+    const code = await sendCode(SmsScene.LOGIN, NEW_MOBILE)
+    expect((await smsSignIn(NEW_MOBILE, code, 'NOPE42')).body.msg).toBe(INVITE_CODE_UNKNOWN_MSG)
+    expect((await smsSignIn(NEW_MOBILE, code)).body.code).toBe(ResultCode.SUCCESS)
+  })
+})
+
+describe('registration', () => {
+  test('opens an account that signs in with its password; the server asks to show its text', async () => {
+    const code = await sendCode(SmsScene.REGISTER, NEW_MOBILE)
+    const { body } = await call('POST', '/login/register', registration(code))
+    expect(body).toEqual({ code: ResultCode.SUCCESS, data: [], msg: REGISTERED_MSG, show: 1 })
+    const signedIn = await passwordSignIn(NEW_MOBILE, 'abc123')
+    expect(signedIn.body.data).toMatchObject({ mobile: NEW_MOBILE, is_new_user: 0 })
+    const center = await call('GET', '/user/center', undefined, signedIn.body.data.token)
+    expect(center.body.data.has_password).toBe(true)
+  })
+
+  test.each([
+    ['a short password', { password: 'a1', password_confirm: 'a1' }, PASSWORD_RULE_MSG],
+    ['digits only', { password: '123456', password_confirm: '123456' }, PASSWORD_RULE_MSG],
+    ['letters only', { password: 'abcdef', password_confirm: 'abcdef' }, PASSWORD_RULE_MSG],
+    ['two different passwords', { password_confirm: 'abc124' }, PASSWORD_MISMATCH_MSG],
+    ['an unknown invite code', { invite_code: 'NOPE42' }, INVITE_CODE_UNKNOWN_MSG],
+  ])('%s is refused and the code stays usable', async (_, fields, msg) => {
+    const code = await sendCode(SmsScene.REGISTER, NEW_MOBILE)
+    const refused = await call('POST', '/login/register', registration(code, fields))
+    expect(refused.body).toMatchObject({ code: ResultCode.FAILED, msg, show: 1 })
     expect(state.accounts).toHaveLength(1)
+    expect((await call('POST', '/login/register', registration(code))).body.code).toBe(
+      ResultCode.SUCCESS,
+    )
+  })
+
+  test.each([
+    ['a wrong code', NEW_MOBILE, '000000x', CODE_MISMATCH_MSG],
+    ['a registered mobile', DEMO_MOBILE, '123456', MOBILE_TAKEN_MSG],
+  ])('%s is refused', async (_, mobile, code, msg) => {
+    await sendCode(SmsScene.REGISTER, NEW_MOBILE)
+    const { body } = await call('POST', '/login/register', registration(code, { mobile }))
+    expect(body.msg).toBe(msg)
+    expect(state.accounts).toHaveLength(1)
+  })
+})
+
+describe('logout', () => {
+  test('ends that token only', async () => {
+    const kept = (await passwordSignIn()).body.data.token
+    const ended = (await passwordSignIn()).body.data.token
+    expect((await call('POST', '/login/logout', {}, ended)).body.code).toBe(ResultCode.SUCCESS)
+    expect((await call('GET', '/user/center', undefined, ended)).body.code).toBe(
+      ResultCode.TOKEN_INVALID,
+    )
+    expect((await call('GET', '/user/center', undefined, kept)).body.code).toBe(ResultCode.SUCCESS)
+  })
+
+  test('without a token is the missing-token failure', async () => {
+    expect((await call('POST', '/login/logout', {})).body).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: '请求参数缺token',
+    })
   })
 })

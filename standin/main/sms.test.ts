@@ -7,6 +7,7 @@ import { advanceClock } from '../clock'
 import { reset } from '../state'
 import { resetSeeded } from './seeded'
 import {
+  MOBILE_BOUND_MSG,
   MOBILE_INVALID_MSG,
   MOBILE_TAKEN_MSG,
   MOBILE_UNKNOWN_MSG,
@@ -74,6 +75,16 @@ describe('sendCode', () => {
       'a password reset of an unknown mobile',
       { scene: SmsScene.FIND_PASSWORD, mobile: NEW_MOBILE },
       MOBILE_UNKNOWN_MSG,
+    ],
+    [
+      'binding a mobile another account holds',
+      { scene: SmsScene.BIND_MOBILE, mobile: DEMO_MOBILE },
+      MOBILE_BOUND_MSG,
+    ],
+    [
+      'changing to a mobile another account holds',
+      { scene: SmsScene.CHANGE_MOBILE, mobile: DEMO_MOBILE },
+      MOBILE_BOUND_MSG,
     ],
   ])('refuses %s and sends nothing', async (_, body, msg) => {
     expect(await send(body)).toMatchObject({ code: ResultCode.FAILED, msg, show: 1 })

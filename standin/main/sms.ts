@@ -17,8 +17,10 @@ export const SCENE_INVALID_MSG = '验证码场景错误'
 export const MOBILE_INVALID_MSG = '请输入正确的手机号码'
 export const MOBILE_TAKEN_MSG = '该手机号已注册'
 export const MOBILE_UNKNOWN_MSG = '该手机号未注册'
+export const MOBILE_BOUND_MSG = '该手机号已被绑定'
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/
 const SCENES: readonly string[] = Object.values(SmsScene)
 
 export interface SentCode {
@@ -66,6 +68,8 @@ export const sms = defineModule('sms', (routes) => {
     const registered = state.accounts.some((a) => a.mobile === mobile)
     if (scene === SmsScene.REGISTER && registered) return c.json(fail(MOBILE_TAKEN_MSG))
     if (scene === SmsScene.FIND_PASSWORD && !registered) return c.json(fail(MOBILE_UNKNOWN_MSG))
+    const binding = scene === SmsScene.BIND_MOBILE || scene === SmsScene.CHANGE_MOBILE
+    if (binding && registered) return c.json(fail(MOBILE_BOUND_MSG))
 
     const sent: SentCode = {
       scene,

@@ -21,7 +21,10 @@ const operatorAccounts: BoundAccount[] = [
   { platform: 'kuaishou', account: 'ks_corvanel_01', nickname: '柯望好物', avatar: '' },
 ]
 
-export const seedEmployees: readonly (Employee & { user_id: number })[] = [
+/** An employee as the server keeps it: `status` may be stored as numeric text. */
+type SeedEmployee = Employee & { user_id: number }
+
+export const seedEmployees: readonly SeedEmployee[] = [
   {
     id: 1,
     user_id: DEMO_USER_ID,
@@ -38,7 +41,8 @@ export const seedEmployees: readonly (Employee & { user_id: number })[] = [
     reply_config: '',
     comment_config: '',
     chat_config: '',
-    status: 1,
+    // the server sends the operator's state as text; readers take "1" like 1
+    status: '1',
     create_time: '2025-03-02 10:15:00',
     update_time: '2025-03-02 10:15:00',
   },

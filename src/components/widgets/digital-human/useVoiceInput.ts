@@ -3,7 +3,8 @@
 // Everything a take starts (capture, socket, release timer) ends with the widget or when its
 // screen is hidden.
 import { computed, readonly, ref, watch } from 'vue'
-import { unwrappedPost } from '@/api/call'
+import { withCallFailure } from '@/api/call'
+import { getAliToken } from '@/api/employee_chat'
 import {
   authorize,
   connectSocket,
@@ -26,7 +27,6 @@ import {
   type SpeechCommand,
   type SpeechCommandName,
   type SpeechEvent,
-  type SpeechTokenAnswer,
 } from './speech-protocol'
 
 /** px the finger must travel up from where it went down for the take to be dropped */
@@ -37,8 +37,6 @@ export const RELEASE_DELAY = 750
 export const SLOW_PERMISSION_MS = 200
 /** frames kept between the socket's open and the service's confirmation of the start */
 export const FRAME_QUEUE_LIMIT = 10
-
-export const SPEECH_TOKEN_PATH = '/employee.Vrok/getAliToken'
 
 export const VOICE_TEXT = {
   idle: '按住 说话',
@@ -307,7 +305,7 @@ export function useVoiceInput(options: VoiceInputOptions) {
   }
 
   function getAliyunToken(login: string): Promise<string | null> {
-    tokenRequest ??= unwrappedPost<SpeechTokenAnswer>(SPEECH_TOKEN_PATH, { token: login })
+    tokenRequest ??= withCallFailure(getAliToken({ token: login }), true)
       .then((answer) => {
         const id = isPlainRecord(answer) && typeof answer.Id === 'string' ? answer.Id : ''
         if (id) speechToken = id

@@ -1,0 +1,394 @@
+// The digital-human jobs and assets on the main server: the two job-start calls, the job detail
+// the audition polls, the asset and catalogue lists, the video-clip asset lists, and the
+// real-name review form. Every call runs without retries (a timed-out job start must never be
+// sent twice) and passes its parameters through unchanged. A rejection carries the text to
+// show, or false when the response handling has already answered (the verification popup, the
+// membership prompt, a failed POST's toast).
+import { IMAGE_GENERATE_TASK_TYPE, TaskType } from '@/enums/task'
+import type {
+  AiTask,
+  AiTaskRequest,
+  AiTaskStarted,
+  AudioCompoundPart,
+  AudioInfo,
+  AudioModel,
+  AudioModelChoice,
+  AuditionAudio,
+  GenerateVideoInfo,
+  ModelType,
+  TextDriveAudio,
+  TrainVideoInfo,
+  VideoClipPart,
+  VideoCompoundPart,
+  VoiceDriveAudio,
+  Category,
+  CompoundAudio,
+  CopywritingRecord,
+  ImageGenerationRecord,
+  PageAnswer,
+  PageParams,
+  RealVerifyForm,
+  RealVerifyInfo,
+  RecordId,
+  VideoGenerationRecord,
+  VideoModel,
+  VideoTextRecord,
+} from '@/typings/digital-human'
+import type { HttpCallOptions } from '@/utils/request'
+import { unwrappedGet, unwrappedPost } from './call'
+
+const NO_RETRY: HttpCallOptions = { retryCount: 0 }
+
+function get<T>(url: string, data?: object): Promise<T> {
+  return unwrappedGet<T>(url, data, NO_RETRY)
+}
+
+function post<T>(url: string, data: object, header?: Record<string, string>): Promise<T> {
+  return unwrappedPost<T>(url, data, NO_RETRY, header)
+}
+
+// ---------- jobs ----------
+
+export function startTask(request: AiTaskRequest): Promise<AiTaskStarted> {
+  return post<AiTaskStarted>('/ai_task/startTask', request)
+}
+
+/** A chain of jobs: `task_type` and `line_type` are arrays of one length, the product first. */
+export function startParallelTask(request: AiTaskRequest): Promise<AiTaskStarted> {
+  return post<AiTaskStarted>('/ai_task/startParallelTask', request)
+}
+
+export function getTaskDetail(data: { id: RecordId }): Promise<AiTask> {
+  return get<AiTask>('/ai_task/getTaskDetail', data)
+}
+
+// ---------- avatars and voices ----------
+
+export function userVideoModelLists(params: PageParams): Promise<PageAnswer<VideoModel>> {
+  return get('/digital_human.userVideoModel/lists', params)
+}
+
+export function systemVideoLists(params: PageParams): Promise<PageAnswer<VideoModel>> {
+  return get('/digital_human.systemModel/videoLists', params)
+}
+
+export function systemVideoCategory(): Promise<Category[]> {
+  return get('/digital_human.systemModel/videoCategory')
+}
+
+export function userAudioModelLists(params: PageParams): Promise<PageAnswer<AudioModel>> {
+  return get('/digital_human.userAudioModel/lists', params)
+}
+
+export function systemAudioLists(params: PageParams): Promise<PageAnswer<AudioModel>> {
+  return get('/digital_human.systemModel/audioLists', params)
+}
+
+export function systemAudioCategory(): Promise<Category[]> {
+  return get('/digital_human.systemModel/audioCategory')
+}
+
+// ---------- results of earlier jobs ----------
+
+export function userCompoundAudioLists(params: PageParams): Promise<PageAnswer<CompoundAudio>> {
+  return get('/digital_human.userCompoundAudio/lists', params)
+}
+
+export function userCompoundCopywritingLists(
+  params: PageParams,
+): Promise<PageAnswer<CopywritingRecord>> {
+  return get('/digital_human.userCompoundCopywriting/lists', params)
+}
+
+export function userVideoTextLists(params: PageParams): Promise<PageAnswer<VideoTextRecord>> {
+  return get('/digital_human.userVideoText/lists', params)
+}
+
+export function imageGenerateLists(params: PageParams): Promise<PageAnswer<ImageGenerationRecord>> {
+  return get('/digital_human.imageGenerate/lists', params)
+}
+
+/** The answer is not read; the caller reloads or leaves. */
+export function imageGenerateDelete(data: { id: RecordId }): Promise<unknown> {
+  return post('/digital_human.imageGenerate/delete', { id: data.id })
+}
+
+export function worldVideoGenerateLists(
+  params: PageParams,
+): Promise<PageAnswer<VideoGenerationRecord>> {
+  return get('/digital_human.worldVideoGenerate/lists', params)
+}
+
+export function worldVideoGenerateDelete(data: { id: RecordId }): Promise<unknown> {
+  return post('/digital_human.worldVideoGenerate/delete', { id: data.id })
+}
+
+// ---------- video-clip assets and templates ----------
+// Their records belong to the clip choosers; each caller names the record type it reads.
+
+export function videoClipTitleLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipTitle/lists', params)
+}
+
+export function videoClipSubtitleLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipSubtitle/lists', params)
+}
+
+export function videoClipIdentityLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipIdentity/lists', params)
+}
+
+export function videoClipBgLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipBg/lists', params)
+}
+
+export function videoClipBgmLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipBgm/lists', params)
+}
+
+export function videoClipPasterLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipPaster/lists', params)
+}
+
+/** The user's own templates. */
+export function myTemplateLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipTemplate/lists', params)
+}
+
+/** The public templates. */
+export function systemTemplateLists<T>(params: PageParams): Promise<PageAnswer<T>> {
+  return get('/video_clip.VideoClipTemplate/systemLists', params)
+}
+
+export function templateCategory(): Promise<Category[]> {
+  return get('/video_clip.VideoClipTemplate/category')
+}
+
+// ---------- real-name review ----------
+
+/** The form as last submitted, with the review state; sent with the login token. */
+export function getVerifyInfo(): Promise<RealVerifyInfo> {
+  return post('/user/verifyInfo', {})
+}
+
+/** `token`: the token the form goes with (the client fills in the login token when empty). */
+export function setVerify(
+  form: RealVerifyForm & { terminal: number },
+  token = '',
+): Promise<unknown> {
+  return post('/user/setVerify', form, token ? { token } : {})
+}
+
+// ---------- job requests ----------
+// Which call and which parts each job sends; the screens build their requests here.
+
+export type JobCall = 'startTask' | 'startParallelTask'
+
+export interface JobStart {
+  call: JobCall
+  request: AiTaskRequest
+}
+
+/** Starts a job with the call it belongs to. */
+export function startJob(job: JobStart): Promise<AiTaskStarted> {
+  return job.call === 'startTask' ? startTask(job.request) : startParallelTask(job.request)
+}
+
+/** The text drive's track: "audio" once auditioned; a public voice adds its reference id. */
+export function textDriveAudio(options: {
+  voice: AudioModelChoice
+  text: string
+  /** the audition result; empty when the text has not been auditioned */
+  audioUrl: string
+  modelType: ModelType
+}): TextDriveAudio {
+  const { voice, text, audioUrl, modelType } = options
+  return {
+    model_type: modelType,
+    audio_model_id: voice.id,
+    text,
+    audio_url: audioUrl,
+    audio_drive: audioUrl ? 'audio' : 'text',
+    ...(voice.type === 'public' && voice.reference_id ? { refer_id: voice.reference_id } : {}),
+  }
+}
+
+/** Whether a track still needs its speech made: a text drive that was not auditioned. */
+function needsSpeech(audio: AudioCompoundPart): audio is TextDriveAudio {
+  return 'audio_drive' in audio && audio.audio_drive === 'text'
+}
+
+/**
+ * Composing a video, in plain or clip mode. A text that was not auditioned adds the speech job
+ * to the chain; clip mode puts the clip job first, always on line 1.
+ */
+export function composeJob(options: {
+  videoCompound: VideoCompoundPart
+  avatarLine: number
+  audio: VoiceDriveAudio | TextDriveAudio
+  /** the voice's line, for a text drive */
+  voiceLine?: number
+  videoClip?: VideoClipPart
+}): JobStart {
+  const { videoCompound, avatarLine, audio, voiceLine, videoClip } = options
+  const taskTypes: string[] = [TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO]
+  const lines: number[] = [avatarLine]
+  if (needsSpeech(audio)) {
+    taskTypes.push(TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO)
+    lines.push(Number(voiceLine))
+  }
+  if (videoClip) {
+    taskTypes.unshift(TaskType.TYPE_DIGITAL_HUMAN_VIDEO_CLIP)
+    lines.unshift(1)
+  }
+  const parts = {
+    video_compound: videoCompound,
+    audio_compound: audio,
+    ...(videoClip ? { video_clip: videoClip } : {}),
+  }
+  if (taskTypes.length === 1) {
+    return {
+      call: 'startTask',
+      request: { task_type: taskTypes[0]!, line_type: avatarLine, ...parts },
+    }
+  }
+  return {
+    call: 'startParallelTask',
+    request: { task_type: taskTypes, line_type: lines, ...parts },
+  }
+}
+
+export function auditionJob(audio: AuditionAudio, voiceLine: number): JobStart {
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO,
+      line_type: voiceLine,
+      audio_compound: audio,
+    },
+  }
+}
+
+/** Voice cloning: the recording's information goes without any raw data it may carry. */
+export function voiceCloneJob(options: {
+  name: string
+  audioUrl: string
+  audioInfo: AudioInfo & { buffer?: unknown }
+  line: number
+}): JobStart {
+  const { buffer: _buffer, ...audioInfo } = options.audioInfo
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO,
+      line_type: options.line,
+      audio_train: { name: options.name, audio_url: options.audioUrl },
+      audio_info: audioInfo,
+    },
+  }
+}
+
+export function avatarCloneJob(options: {
+  name: string
+  videoUrl: string
+  videoInfo: TrainVideoInfo
+  line: number
+}): JobStart {
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO,
+      line_type: options.line,
+      video_train: { name: options.name, video_url: options.videoUrl },
+      video_info: options.videoInfo,
+    },
+  }
+}
+
+/** Custom compound: no line for a voice drive, line 1 for a text, the speech job when needed. */
+export function customCompoundJob(options: {
+  name: string
+  videoUrl: string
+  videoInfo: TrainVideoInfo
+  audio: VoiceDriveAudio | TextDriveAudio
+  voiceLine?: number
+}): JobStart {
+  const { audio } = options
+  const parts = {
+    custom_compound: { name: options.name, video_url: options.videoUrl },
+    audio_compound: audio,
+    video_info: options.videoInfo,
+  }
+  if (needsSpeech(audio)) {
+    return {
+      call: 'startParallelTask',
+      request: {
+        task_type: [
+          TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_CUSTOM,
+          TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO,
+        ],
+        line_type: [1, Number(options.voiceLine)],
+        ...parts,
+      },
+    }
+  }
+  const textDriven = 'audio_model_id' in audio
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_CUSTOM,
+      ...(textDriven ? { line_type: 1 } : {}),
+      ...parts,
+    },
+  }
+}
+
+export function copywritingJob(text: string, character: string): JobStart {
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_COPYWRITING,
+      copywriting: { text, character },
+    },
+  }
+}
+
+export function aiTemplateJob(text: string, tempId: RecordId): JobStart {
+  return {
+    call: 'startTask',
+    request: { task_type: TaskType.TYPE_DIGITAL_HUMAN_AI_TEMPLATE, aiTemp: { text, tempId } },
+  }
+}
+
+export function imageGenerateJob(imageInfo: {
+  url: string[]
+  text: string
+  ratio: string
+}): JobStart {
+  return {
+    call: 'startTask',
+    request: { task_type: IMAGE_GENERATE_TASK_TYPE, line_type: '1', image_info: imageInfo },
+  }
+}
+
+/** `taskType` names the model (see `VIDEO_GENERATE_TASK_TYPES`, `wanVideoTaskType`). */
+export function videoGenerateJob(
+  taskType: string,
+  videoInfo: GenerateVideoInfo,
+  token: string | null | undefined,
+): JobStart {
+  return {
+    call: 'startTask',
+    request: { task_type: taskType, video_info: videoInfo, token: token ?? '' },
+  }
+}
+
+export function videoTextJob(videoUrl: string): JobStart {
+  return {
+    call: 'startTask',
+    request: {
+      task_type: TaskType.TYPE_DIGITAL_HUMAN_VIDEO_TEXT,
+      video_text: { video_url: videoUrl },
+    },
+  }
+}

@@ -1,0 +1,31 @@
+import { readonly, ref, type Ref } from 'vue'
+import { getSystemActive } from '@/api/employee'
+import { useLatest, useScreenTimers } from '@/platform'
+import { isOn } from './status'
+
+export const SYSTEM_POLL_MS = 5000
+
+/**
+ * Whether the user's private-domain automation is working, asked at once and then every 5 s for
+ * as long as the calling component is mounted. An answer without `data`, or a failure, leaves
+ * the last state.
+ */
+export function useSystemActive(): Readonly<Ref<boolean>> {
+  const active = ref(false)
+  const latest = useLatest()
+  const timers = useScreenTimers()
+
+  async function refresh(): Promise<void> {
+    try {
+      const answer = await latest.run(() => getSystemActive())
+      if (answer.stale || !answer.value.data) return
+      active.value = isOn(answer.value.data.enabled)
+    } catch (err) {
+      console.warn('Fetch system status failed', err)
+    }
+  }
+
+  void refresh()
+  timers.setInterval(refresh, SYSTEM_POLL_MS)
+  return readonly(active)
+}

@@ -1,0 +1,717 @@
+// The assistant's conversation: sending an instruction (parameter check, missing album, publish),
+// the receipt poll of a sent message, the history reloads that bring the AI employees' replies,
+// and the thinking placeholder while they work. There is no push channel: replies arrive only
+// through the reloads. Every timer belongs to the widget and ends with it.
+import { nextTick, ref } from 'vue'
+import { listShortcuts, requestJzToken } from '@/api/employee'
+import {
+  HISTORY_SIZE,
+  checkLastMessage as askLastMessage,
+  checkParams,
+  getMessageStatus,
+  getMessages,
+  publishMessage,
+} from '@/api/employee_chat'
+import { getStorage, showToast, useLatest, useScreenTimers, type ScreenTimerId } from '@/platform'
+import { useUserStore } from '@/stores/user'
+import type { Shortcut } from '@/typings/employee'
+import type { MediaCutToken } from '@/typings/media-cut'
+import { getToken } from '@/utils/cache'
+import { isPlainRecord } from '@/utils/deep-merge'
+import type {
+  ChatMessageRecord,
+  CheckParamsResult,
+  MissingSlot,
+  PublishBody,
+  SendPayload,
+} from './chat-records'
+import { adaptMessage, clockTime, randomPhrase, type AssistantMessage } from './message-model'
+import { useSimulatedTyping } from './useSimulatedTyping'
+
+export const RECEIPT_POLL_MS = 1000
+export const HISTORY_RELOAD_MS = 5000
+export const FOLLOW_UP_RELOAD_MS = 1000
+/** A media-cut token is used while it has more than this left, in ms. */
+export const JZ_TOKEN_MARGIN_MS = 60000
+export const LIST_BOTTOM = 'msg-bottom'
+const LOCAL_PREFIX = 'local_'
+const PROCESSING_PREFIX = 'processing_'
+const EMPLOYEE_SUCCESS = 200
+
+export const CHAT_TEXT = {
+  empty: '请输入内容',
+  notLoggedIn: '未登录',
+  sendFailed: '发送失败: ',
+  networkError: '网络错误',
+  jzTokenRefused: '获取素材库授权失败',
+  awaitingMessage: '待接收消息',
+  confirm: '确认',
+} as const
+
+type MessageId = number | string
+type Params = Record<string, unknown>
+
+export interface AssistantChatOptions {
+  /** shows an element of the list after the next render: "msg-bottom" or "msg-<id>" */
+  scrollTo?: (target: string) => void
+  random?: () => number
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+function isUsableId(value: unknown): value is MessageId {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '')
+  )
+}
+
+function isLocalId(id: MessageId): boolean {
+  return String(id).startsWith(LOCAL_PREFIX)
+}
+
+/** A field at the top of an answer, else under `data`, else under `data.data`. */
+function lookUp(answer: unknown, key: string): unknown {
+  if (!isPlainRecord(answer)) return undefined
+  if (answer[key] !== undefined) return answer[key]
+  const data = answer.data
+  if (!isPlainRecord(data)) return undefined
+  if (data[key] !== undefined) return data[key]
+  return isPlainRecord(data.data) ? data.data[key] : undefined
+}
+
+/** The first of `list`, `data.list`, `data.data.list` that is a list. */
+function listOf(answer: unknown): unknown[] | undefined {
+  if (!isPlainRecord(answer)) return undefined
+  const data = isPlainRecord(answer.data) ? answer.data : undefined
+  const inner = data && isPlainRecord(data.data) ? data.data : undefined
+  return [answer.list, data?.list, inner?.list].find(Array.isArray)
+}
+
+/**
+ * An instruction's parameters as a caller handed them; an input event or a component (a tap
+ * passes one along) is no parameter record.
+ */
+function paramsOf(value: unknown): Params | undefined {
+  if (!isPlainRecord(value) || 'type' in value) return undefined
+  if ('__v_skip' in value || '$el' in value || 'nodeType' in value) return undefined
+  return value
+}
+
+function awaitsReceipt(message: AssistantMessage): boolean {
+  return message.role === 'user' && message.pendingReceive && !message.received
+}
+
+/** The parameter check's verdict, read one level down when it came as a 200 envelope. */
+function verdictOf(answer: unknown): CheckParamsResult | undefined {
+  if (!isPlainRecord(answer)) return undefined
+  if (answer.type === 'missing_slot') return answer as CheckParamsResult
+  if (answer.code === EMPLOYEE_SUCCESS && isPlainRecord(answer.data)) {
+    const inner = answer.data as CheckParamsResult
+    if (inner.type === 'missing_slot') return inner
+  }
+  return answer as CheckParamsResult
+}
+
+function publishedId(answer: unknown): MessageId | undefined {
+  if (isPlainRecord(answer)) {
+    if (isUsableId(answer.id)) return answer.id
+    const data = answer.data
+    return isPlainRecord(data) && isUsableId(data.id) ? data.id : undefined
+  }
+  return isUsableId(answer) ? answer : undefined
+}
+
+/**
+ * The text after "发送失败: ", or null when the response handling has answered the failure
+ * itself (a popup). The client rejects with the server's `msg` as a bare text; a time-out or a
+ * transport failure carries none and is the network's fault.
+ */
+function sendFailureText(err: unknown): string | null {
+  if (err === false) return null
+  if (typeof err === 'string' && err.trim() !== '') return err
+  if (err instanceof Error && err.message) return err.message
+  return CHAT_TEXT.networkError
+}
+
+function logText(err: unknown): string {
+  if (typeof err === 'string') return err
+  if (err instanceof Error) return err.message
+  if (isPlainRecord(err) && typeof err.errMsg === 'string') return err.errMsg
+  return String(err)
+}
+
+function sortKey(message: AssistantMessage): number {
+  const raw = message.create_time ?? message.id ?? 0
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Server messages, then the awaiting local ones the server does not list yet, oldest first. */
+export function mergeLocalMessages(
+  server: AssistantMessage[],
+  awaiting: AssistantMessage[],
+): AssistantMessage[] {
+  if (awaiting.length === 0) return server
+  const missing = awaiting.filter((local) => !server.some((m) => sameId(m.id, local.id)))
+  return [...server, ...missing].sort((a, b) => sortKey(a) - sortKey(b))
+}
+
+/** What the user had opened or closed, and the received mark once seen, survive a reload. */
+export function restoreViewState(next: AssistantMessage[], current: AssistantMessage[]): void {
+  for (const message of next) {
+    const before = current.find((m) => sameId(m.id, message.id))
+    if (!before) continue
+    if (before.taskGroups.length > 0) {
+      for (const group of message.taskGroups) {
+        const old = before.taskGroups.find((g) => g.stageId === group.stageId)
+        if (old) group.collapsed = old.collapsed
+      }
+    }
+    if (message.role === 'user' && before.received && !before.pendingReceive) {
+      message.received = true
+      message.pendingReceive = false
+    }
+  }
+}
+
+interface ReceiptPoll {
+  id: MessageId
+  timer: ScreenTimerId
+  /** a status request is out: the next tick waits for it instead of sending another */
+  busy: boolean
+}
+
+export function useAssistantChat(options: AssistantChatOptions = {}) {
+  const timers = useScreenTimers()
+  const userStore = useUserStore()
+  const history = useLatest()
+  const random = options.random ?? Math.random
+
+  const messages = ref<AssistantMessage[]>([])
+  const inputText = ref('')
+  const shortcuts = ref<Shortcut[]>([])
+  const isValidating = ref(false)
+  const showSlotFilling = ref(false)
+  const missingSlots = ref<MissingSlot[]>([])
+  const currentParams = ref<Params>({})
+  const pendingInstruction = ref('')
+  const hasPendingReceive = ref(false)
+  const historyLoading = ref(false)
+  const isProcessing = ref(false)
+  const realLastId = ref<MessageId | null>(null)
+
+  let mediaCutToken: MediaCutToken | null = null
+  let receiptPoll: ReceiptPoll | null = null
+  let historyTimer: ScreenTimerId | undefined
+  let disposed = false
+
+  const typing = useSimulatedTyping({
+    timers,
+    random,
+    onTyped: (id) => scrollIntoView(`msg-${id}`),
+  })
+
+  function loginToken(): string {
+    return userStore.token || getToken() || getStorage('token') || ''
+  }
+
+  function scrollIntoView(target: string): void {
+    void nextTick(() => {
+      if (!disposed) options.scrollTo?.(target)
+    })
+  }
+
+  function scrollToBottom(): void {
+    scrollIntoView(LIST_BOTTOM)
+  }
+
+  function findMessage(id: MessageId): AssistantMessage | undefined {
+    return messages.value.find((m) => sameId(m.id, id))
+  }
+
+  // ---- the media-cut token an instruction carries ----
+
+  async function currentJzToken(): Promise<string> {
+    let token = ''
+    if (mediaCutToken && Number(mediaCutToken.expiresTime) - Date.now() > JZ_TOKEN_MARGIN_MS) {
+      token = mediaCutToken.accessToken ?? ''
+    } else {
+      mediaCutToken = null
+      try {
+        const answer = await requestJzToken()
+        const inner = answer.data
+        if (answer.code === EMPLOYEE_SUCCESS && isPlainRecord(inner) && inner.code === 0) {
+          mediaCutToken = isPlainRecord(inner.data) ? inner.data : null
+          token = mediaCutToken?.accessToken ?? ''
+        } else {
+          const msg = typeof answer.msg === 'string' && answer.msg ? answer.msg : ''
+          console.warn('[assistant] media-cut token refused:', msg || CHAT_TEXT.jzTokenRefused)
+        }
+      } catch (err) {
+        console.warn('[assistant] media-cut token not fetched:', logText(err))
+      }
+    }
+    return token || getStorage('jzToken') || ''
+  }
+
+  // ---- receipt flags and the thinking placeholder ----
+
+  function refreshReceiptFlags(): void {
+    const list = messages.value
+    hasPendingReceive.value = list.some(awaitsReceipt)
+    // the greatest `create_time` (missing counts 0); among equals the first in the list
+    let newest: AssistantMessage | undefined
+    let newestAt = -Infinity
+    for (const m of list) {
+      if (m.role !== 'user') continue
+      const at = Number(m.create_time ?? 0)
+      const stamp = Number.isFinite(at) ? at : 0
+      if (stamp > newestAt) {
+        newest = m
+        newestAt = stamp
+      }
+    }
+    for (const m of list) {
+      if (m.role !== 'user') continue
+      if (m === newest) {
+        // a message the server never gave an id of its own was never confirmed as received
+        if (!awaitsReceipt(m) && !isLocalId(m.id)) m.received = true
+      } else {
+        m.received = false
+      }
+    }
+  }
+
+  function newPlaceholder(): AssistantMessage {
+    return {
+      id: `${PROCESSING_PREFIX}${Date.now()}`,
+      role: 'ai',
+      content: randomPhrase(random),
+      displayType: 'text',
+      displayText: '',
+      time: '',
+      taskGroups: [],
+      planMessages: [],
+      replyText: '',
+      pendingReceive: false,
+      received: false,
+      isProcessing: true,
+    }
+  }
+
+  function addProcessingMessage(): void {
+    if (messages.value.some((m) => m.isProcessing)) {
+      isProcessing.value = true
+      return
+    }
+    if (isProcessing.value) return
+    isProcessing.value = true
+    const placeholder = newPlaceholder()
+    messages.value.push(placeholder)
+    scrollToBottom()
+    typing.startSimulatedTyping(String(placeholder.id))
+  }
+
+  function checkAndShowProcessing(): void {
+    const list = messages.value
+    if (list.length === 0) return
+    const placeholder = list.find((m) => m.isProcessing)
+    if (placeholder) {
+      if (!isProcessing.value) {
+        isProcessing.value = true
+        typing.startSimulatedTyping(String(placeholder.id))
+      }
+      return
+    }
+    if (isProcessing.value) {
+      const added = newPlaceholder()
+      list.push(added)
+      scrollToBottom()
+      typing.startSimulatedTyping(String(added.id))
+      return
+    }
+    typing.stopSimulatedTyping()
+    const last = list[list.length - 1]!
+    if (last.role === 'user' && !awaitsReceipt(last) && last.received !== false) {
+      addProcessingMessage()
+    }
+  }
+
+  /** The placeholder of the list before a load, carried into the list after it, or dropped. */
+  function carryPlaceholder(next: AssistantMessage[], current: AssistantMessage[]): void {
+    const placeholder = current.find((m) => m.isProcessing)
+    if (!placeholder || !isProcessing.value) return
+    if (!next.some(awaitsReceipt)) {
+      let lastUser = -1
+      next.forEach((m, i) => {
+        if (m.role === 'user') lastUser = i
+      })
+      const user = next[lastUser]
+      if (user && !awaitsReceipt(user) && user.received !== false) {
+        const answered = next.slice(lastUser + 1).some((m) => m.role === 'ai' && !m.isProcessing)
+        if (answered) {
+          isProcessing.value = false
+          return
+        }
+      }
+    }
+    next.push(placeholder)
+  }
+
+  // ---- history ----
+
+  function applyHistory(records: unknown[]): void {
+    const current = messages.value
+    const awaiting = current.filter((m) => awaitsReceipt(m) && !m.isProcessing)
+    const server = records
+      .filter((r): r is ChatMessageRecord => isPlainRecord(r))
+      .map((record) => adaptMessage(record))
+    const next = mergeLocalMessages(server, awaiting)
+    restoreViewState(next, current)
+    carryPlaceholder(next, current)
+    messages.value = next
+    refreshReceiptFlags()
+    checkAndShowProcessing()
+    const before = realLastId.value
+    const lastReal = [...messages.value].reverse().find((m) => !m.isProcessing)
+    realLastId.value = lastReal ? lastReal.id : null
+    if (realLastId.value !== null && !sameId(realLastId.value, before)) scrollToBottom()
+  }
+
+  async function loadHistoryMessages(): Promise<void> {
+    if (disposed) return
+    if (historyLoading.value) {
+      console.log('[assistant] history load skipped: one is under way')
+      return
+    }
+    historyLoading.value = true
+    try {
+      const token = loginToken()
+      if (!token) {
+        console.log('[assistant] history not loaded: not signed in')
+        return
+      }
+      const answer = await history.run(() => getMessages({ token, size: HISTORY_SIZE }))
+      if (answer.stale || disposed) return
+      const records = listOf(answer.value)
+      // an answer that holds no list is no history: the conversation stays as it is
+      if (!records) {
+        console.warn('[assistant] history answer without a message list')
+        return
+      }
+      applyHistory(records)
+    } catch (err) {
+      console.warn('[assistant] history not loaded:', logText(err))
+    } finally {
+      historyLoading.value = false
+    }
+  }
+
+  function scheduleFollowUpReload(): void {
+    timers.setTimeout(() => void loadHistoryMessages(), FOLLOW_UP_RELOAD_MS)
+  }
+
+  function startHistoryReload(): void {
+    timers.clear(historyTimer)
+    historyTimer = timers.setInterval(() => {
+      // the reload waits only while a receipt poll is actually listening for the message: a
+      // message that no poll follows (a replaced poll, a publish without a usable id) must not
+      // hold the conversation still for good
+      if (hasPendingReceive.value && receiptPoll) return
+      void loadHistoryMessages()
+    }, HISTORY_RELOAD_MS)
+  }
+
+  // ---- receipt ----
+
+  function stopReceiptPoll(): void {
+    if (receiptPoll) timers.clear(receiptPoll.timer)
+    receiptPoll = null
+  }
+
+  async function pollReceipt(poll: ReceiptPoll, token: string): Promise<void> {
+    // one status request at a time: a server slower than the poll is waited for, never cut off
+    if (poll.busy || receiptPoll !== poll) return
+    poll.busy = true
+    try {
+      const answer = await getMessageStatus({ token, id: poll.id })
+      if (receiptPoll !== poll || disposed) return
+      if (lookUp(answer, 'status') !== 1) return
+      stopReceiptPoll()
+      const message = findMessage(poll.id)
+      if (message) {
+        message.received = true
+        message.pendingReceive = false
+      }
+      refreshReceiptFlags()
+      scheduleFollowUpReload()
+    } catch (err) {
+      console.warn('[assistant] receipt not checked:', logText(err))
+    } finally {
+      poll.busy = false
+    }
+  }
+
+  function startCheckReceive(id: MessageId): void {
+    stopReceiptPoll()
+    const token = loginToken()
+    if (!token || disposed) return
+    const poll: ReceiptPoll = { id, timer: 0, busy: false }
+    poll.timer = timers.setInterval(() => void pollReceipt(poll, token), RECEIPT_POLL_MS)
+    receiptPoll = poll
+  }
+
+  async function checkLastMessage(): Promise<void> {
+    const token = loginToken()
+    if (!token) return
+    try {
+      const answer = await askLastMessage({ token })
+      if (disposed) return
+      const id = lookUp(answer, 'id')
+      if (!isUsableId(id)) {
+        hasPendingReceive.value = false
+        return
+      }
+      const known = findMessage(id)
+      if (known) {
+        if (known.pendingReceive || !known.received) {
+          known.pendingReceive = true
+          known.received = false
+          hasPendingReceive.value = true
+          startCheckReceive(id)
+        } else {
+          hasPendingReceive.value = false
+        }
+        return
+      }
+      const text = lookUp(answer, 'message')
+      const record: ChatMessageRecord =
+        typeof text === 'string'
+          ? { id, role: 'user', content: text, message_type: 'text', create_time: Date.now() }
+          : isPlainRecord(text)
+            ? { ...(text as ChatMessageRecord), id }
+            : {
+                id,
+                role: 'user',
+                content: CHAT_TEXT.awaitingMessage,
+                displayText: CHAT_TEXT.awaitingMessage,
+                message_type: 'text',
+                create_time: Date.now(),
+              }
+      const message = adaptMessage(record)
+      message.pendingReceive = true
+      message.received = false
+      messages.value.push(message)
+      hasPendingReceive.value = true
+      startCheckReceive(id)
+      scrollToBottom()
+    } catch (err) {
+      console.warn('[assistant] last message not checked:', logText(err))
+      hasPendingReceive.value = false
+    }
+  }
+
+  // ---- sending ----
+
+  function closeSlotFilling(): void {
+    showSlotFilling.value = false
+    missingSlots.value = []
+    currentParams.value = {}
+    pendingInstruction.value = ''
+  }
+
+  function localMessage(text: string): AssistantMessage {
+    const now = Date.now()
+    return {
+      id: `${LOCAL_PREFIX}${now}`,
+      role: 'user',
+      content: text,
+      displayText: text,
+      displayType: 'text',
+      time: clockTime(now),
+      taskGroups: [],
+      planMessages: [],
+      replyText: '',
+      pendingReceive: true,
+      received: false,
+      create_time: now,
+    }
+  }
+
+  async function publish(text: string, payload: SendPayload, params: Params | undefined) {
+    const local = localMessage(text)
+    messages.value.push(local)
+    inputText.value = ''
+    scrollToBottom()
+    // the payload's fields win over the publish fields of the same name
+    const body: PublishBody = {
+      platform: 'mini_program',
+      variables: JSON.stringify(params ?? {}),
+      ...payload,
+    }
+    let answer: unknown
+    try {
+      answer = await publishMessage(body)
+    } catch (err) {
+      // nothing was published: the message leaves the list and its text goes back to the field
+      messages.value = messages.value.filter((m) => m.id !== local.id)
+      if (inputText.value === '') inputText.value = text
+      refreshReceiptFlags()
+      throw err
+    }
+    if (disposed) return
+    const id = publishedId(answer)
+    const message = findMessage(local.id)
+    if (id === undefined) {
+      // no id to ask after: the next load shows the server's own record of it, if it has one
+      console.warn('[assistant] publish answered without a message id')
+      if (message) message.pendingReceive = false
+      refreshReceiptFlags()
+      scheduleFollowUpReload()
+      return
+    }
+    if (message && !sameId(id, local.id)) message.id = id
+    startCheckReceive(id)
+    realLastId.value = id
+  }
+
+  /**
+   * Checks, publishes and follows an instruction: `text`, else (with params) the instruction that
+   * waits for its slot, else the field's text.
+   */
+  async function sendMessage(text?: unknown, rawParams?: unknown): Promise<void> {
+    const params = paramsOf(rawParams)
+    const message =
+      typeof text === 'string'
+        ? text
+        : params && pendingInstruction.value
+          ? pendingInstruction.value
+          : inputText.value
+    if (message.trim() === '') {
+      showToast({ title: CHAT_TEXT.empty, icon: 'none' })
+      return
+    }
+    const token = loginToken()
+    if (!token) {
+      showToast({ title: CHAT_TEXT.notLoggedIn, icon: 'none' })
+      return
+    }
+    if (isValidating.value) return
+    isValidating.value = true
+    try {
+      const jzToken = await currentJzToken()
+      if (disposed) return
+      const payload: SendPayload = {
+        token,
+        jzToken,
+        message,
+        ...currentParams.value,
+        ...params,
+      }
+      if (!params) {
+        const verdict = verdictOf(await checkParams(payload))
+        if (disposed) return
+        if (verdict?.type === 'missing_slot') {
+          missingSlots.value = Array.isArray(verdict.missing_slots) ? verdict.missing_slots : []
+          currentParams.value = isPlainRecord(verdict.current_params) ? verdict.current_params : {}
+          pendingInstruction.value = message
+          showSlotFilling.value = true
+          return
+        }
+      }
+      closeSlotFilling()
+      await publish(message, payload, params)
+    } catch (err) {
+      console.error('[assistant] send failed:', logText(err))
+      const shown = sendFailureText(err)
+      if (shown !== null && !disposed) {
+        showToast({ title: CHAT_TEXT.sendFailed + shown, icon: 'none' })
+      }
+    } finally {
+      isValidating.value = false
+    }
+  }
+
+  /** A shortcut sends its instruction; one without an instruction does nothing. */
+  function sendShortcut(shortcut: Shortcut): void {
+    if (!shortcut.description) return
+    inputText.value = shortcut.description
+    void sendMessage()
+  }
+
+  /** The "确认" under an AI message that asks for it: sent as is, without a parameter check. */
+  function confirmProposal(): void {
+    void sendMessage(CHAT_TEXT.confirm, { skipCheck: true })
+  }
+
+  function confirmSlot(params: Params): void {
+    void sendMessage(undefined, params)
+  }
+
+  function cancelSlot(): void {
+    // `isValidating` belongs to the send under way, if any: that send clears it itself
+    closeSlotFilling()
+  }
+
+  async function loadShortcuts(): Promise<void> {
+    const token = loginToken()
+    if (!token) {
+      console.warn('[assistant] shortcuts not loaded: not signed in')
+      return
+    }
+    try {
+      const answer = await listShortcuts({ token })
+      if (disposed) return
+      const list = listOf(answer)
+      if (list) shortcuts.value = list.filter(isPlainRecord) as unknown as Shortcut[]
+    } catch (err) {
+      console.warn('[assistant] shortcuts not loaded:', logText(err))
+    }
+  }
+
+  /** The mount sequence: history, the message still awaiting receipt, then the reloads. */
+  async function start(): Promise<void> {
+    void loadShortcuts()
+    await loadHistoryMessages()
+    await checkLastMessage()
+    if (!disposed) startHistoryReload()
+  }
+
+  timers.own(() => {
+    disposed = true
+    stopReceiptPoll()
+    typing.stopSimulatedTyping()
+  })
+
+  return {
+    messages,
+    inputText,
+    shortcuts,
+    isValidating,
+    showSlotFilling,
+    missingSlots,
+    currentParams,
+    pendingInstruction,
+    hasPendingReceive,
+    historyLoading,
+    isProcessing,
+    realLastId,
+    typing,
+    start,
+    sendMessage,
+    sendShortcut,
+    confirmProposal,
+    confirmSlot,
+    cancelSlot,
+    loadHistoryMessages,
+    checkLastMessage,
+    startCheckReceive,
+    refreshReceiptFlags,
+    scrollToBottom,
+  }
+}
+
+export type AssistantChat = ReturnType<typeof useAssistantChat>

@@ -1,0 +1,74 @@
+import { flushPromises } from '@vue/test-utils'
+import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { mountPage } from '@/test/page-harness'
+import Agreement from './agreement.vue'
+
+const env = useTestEnv()
+const POLICY = '/api/index/policy'
+
+async function open(query?: Record<string, string>) {
+  const page = await mountPage(Agreement, {
+    route: 'pages/agreement/agreement',
+    query,
+    global: { plugins: [env.pinia] },
+  })
+  await flushPromises()
+  return page.screenElement()
+}
+
+describe('agreement screen', () => {
+  test('loads the policy of its type and shows its title and its text', async () => {
+    env.net
+      .on('GET', POLICY)
+      .reply(
+        200,
+        ok({ title: '隐私协议', content: '<p style="width:600px;">我们保护您的隐私</p>' }),
+      )
+    const el = await open({ type: 'privacy' })
+    expect(env.net.calls[0].options.data).toEqual({ type: 'privacy' })
+    expect(el.find('.nav-bar__title').text()).toBe('隐私协议')
+    // the page table's black title on white stays
+    expect(el.find('.nav-bar').attributes('style')).toContain('color: #000000')
+    expect(el.find('.agreement__mask').exists()).toBe(false)
+    expect(el.find('.agreement__content p').attributes('style')).toBe('max-width:100%;')
+  })
+
+  test('shows the title "协议" and its mask while loading', async () => {
+    env.net
+      .on('GET', POLICY)
+      .delay(1000)
+      .reply(200, ok({ title: 'x', content: '' }))
+    vi.useFakeTimers()
+    const el = await open({ type: 'score' })
+    expect(el.find('.nav-bar__title').text()).toBe('协议')
+    expect(el.find('.agreement__mask').text()).toBe('加载中')
+  })
+
+  test('the policy text is sanitised: no script, no handler', async () => {
+    env.net.on('GET', POLICY).reply(
+      200,
+      ok({
+        title: '服务协议',
+        content: '<p>条款</p><script>alert(1)</script><img src="x" onerror="alert(2)">',
+      }),
+    )
+    const el = await open({ type: 'service' })
+    const content = el.find('.agreement__content')
+    expect(content.text()).toBe('条款')
+    expect(content.html()).not.toMatch(/script|onerror/)
+  })
+
+  test.each([
+    ['without a type it asks nothing', undefined, (): unknown => undefined],
+    [
+      'a failed request keeps the mask',
+      { type: 'vip' },
+      (): unknown => env.net.on('GET', POLICY).fail('Failed to fetch'),
+    ],
+  ])('%s', async (_, query, script) => {
+    script()
+    const el = await open(query)
+    expect(el.find('.agreement__mask').exists()).toBe(true)
+    if (!query) expect(env.net.calls).toHaveLength(0)
+  })
+})

@@ -1,0 +1,142 @@
+import { flushPromises } from '@vue/test-utils'
+import { getShareAppMessage } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { mountPage } from '@/test/page-harness'
+import type { AppConfig } from '@/typings/app-config'
+import type { DecorationWidget } from '@/typings/decorate'
+import Home from './index.vue'
+
+vi.mock('@/app-launch', () => ({ launched: () => Promise.resolve() }))
+
+const env = useTestEnv()
+const DECORATE = '/api/index/decorate'
+
+const CONFIG: AppConfig = {
+  domain: 'https://cdn.test',
+  website: { shop_name: '柯望AI数字人' },
+  share: { title: '%E4%B8%80%E5%8F%A5%E8%AF%9D', share_image: '/static/share.svg' },
+  tabbar: [
+    { name: '首页', link: { path: '/pages/index/index' }, selected: '', unselected: '' },
+    { name: '我的', link: { path: '/pages/user/user' }, selected: '', unselected: '' },
+  ],
+}
+
+const NAV: DecorationWidget = {
+  name: 'nav',
+  content: { data: [{ name: '关于', image: '/a.svg', link: { path: '/pages/as_us/as_us' } }] },
+  styles: { mode: 1 },
+}
+
+async function mountHome(config: AppConfig = CONFIG) {
+  useAppStore().config = config
+  const page = await mountPage(Home, {
+    route: 'pages/index/index',
+    global: { plugins: [env.pinia] },
+  })
+  const el = () => page.screenElement()
+  const openDialogs = () =>
+    el()
+      .findAll('.van-popup')
+      .filter((p) => (p.element as HTMLElement).style.display !== 'none')
+  return { page, el, openDialogs }
+}
+
+describe('home screen', () => {
+  test('covers itself with the loading mask until the decoration answers, then shows its widgets', async () => {
+    vi.useFakeTimers()
+    env.net
+      .on('GET', DECORATE)
+      .delay(50)
+      .reply(200, ok({ data: [NAV, { name: 'coupon-center' }] }))
+    const { el } = await mountHome()
+    expect(el().find('.home__mask').text()).toBe('加载中')
+    expect(el().find('.tabbar').exists()).toBe(false)
+    expect((el().find('.home__widgets').element as HTMLElement).style.display).toBe('none')
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(el().find('.home__mask').exists()).toBe(false)
+    expect(
+      el()
+        .findAll('[data-widget]')
+        .map((w) => w.attributes('data-widget')),
+    ).toEqual(['nav'])
+    expect(
+      el()
+        .findAll('.van-tabbar-item')
+        .map((t) => t.text()),
+    ).toEqual(['首页', '我的'])
+    expect(env.net.calls[0].options.data).toMatchObject({ type: '1' })
+  })
+
+  test.each([
+    ['fails', () => env.net.on('GET', DECORATE).fail('Failed to fetch')],
+    ['answers no list', () => env.net.on('GET', DECORATE).reply(200, ok({ data: null }))],
+  ])('when the decoration %s the mask goes and the tab bar stands alone', async (_, script) => {
+    script()
+    const { el } = await mountHome()
+    await flushPromises()
+    expect(el().find('.home__mask').exists()).toBe(false)
+    expect(el().findAll('[data-widget]')).toHaveLength(0)
+    expect(el().find('.tabbar').exists()).toBe(true)
+  })
+
+  test('after start-up it sets its title and opens the urgent notice, even without widgets', async () => {
+    env.net.on('GET', DECORATE).fail('Failed to fetch')
+    const { el, openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p>系统维护通知</p>' })
+    await flushPromises()
+    expect(document.title).toBe('柯望AI数字人')
+    expect(openDialogs()).toHaveLength(1)
+    expect(el().find('.home-modal__content').text()).toBe('系统维护通知')
+  })
+
+  test('a header widget with a notice and an urgent notice open two dialogs', async () => {
+    const head: DecorationWidget = {
+      name: 'sys-head',
+      content: { switch: 0, text: '<p>店铺公告</p>' },
+      styles: {},
+    }
+    env.net.on('GET', DECORATE).reply(200, ok({ data: [head] }))
+    const { el, openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p>紧急通知</p>' })
+    await flushPromises()
+    expect(openDialogs()).toHaveLength(2)
+    expect(
+      el()
+        .findAll('.home-modal__content')
+        .map((c) => c.text())
+        .sort(),
+    ).toEqual(['店铺公告', '紧急通知'])
+  })
+
+  test('a blank urgent notice opens nothing', async () => {
+    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    const { openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p><br></p>' })
+    await flushPromises()
+    expect(openDialogs()).toHaveLength(0)
+  })
+
+  test.each([
+    ['signed out', undefined, '/pages/index/index?share_id='],
+    ['signed in', 42, '/pages/index/index?share_id=42'],
+  ])('a share %s carries the referrer path', async (_, id, path) => {
+    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    await mountHome()
+    useUserStore().userInfo = id === undefined ? {} : { id }
+    expect(getShareAppMessage()).toEqual({
+      title: '一句话',
+      path,
+      imageUrl: 'https://cdn.test/static/share.svg',
+    })
+  })
+
+  test('a missing share title and picture pass on unchanged', async () => {
+    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    await mountHome({ ...CONFIG, share: undefined })
+    expect(getShareAppMessage()).toEqual({
+      title: undefined,
+      path: '/pages/index/index?share_id=',
+      imageUrl: undefined,
+    })
+  })
+})

@@ -1,0 +1,90 @@
+import { sanitizeHtml } from './sanitize'
+
+// What a browser would run of the sanitised markup: scripts, handlers, script links, frames.
+function runnable(html: string): string[] {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  const found: string[] = []
+  for (const el of box.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase()
+    if (['script', 'iframe', 'object', 'embed', 'frame', 'base', 'meta'].includes(tag))
+      found.push(tag)
+    for (const attr of Array.from(el.attributes)) {
+      if (/^on/i.test(attr.name)) found.push(`${tag}[${attr.name}]`)
+      if (
+        /^(href|src|xlink:href|action|formaction)$/i.test(attr.name) &&
+        /^\s*(javascript|vbscript|data:text)/i.test(attr.value)
+      ) {
+        found.push(`${tag}[${attr.name}=${attr.value}]`)
+      }
+    }
+  }
+  return found
+}
+
+describe('sanitizeHtml', () => {
+  test.each([
+    ['a script', '<p>通知</p><script>alert(1)</script><b>完</b>'],
+    ['a script with a source', '<script src="https://evil.test/x.js"></script><p>通知</p>'],
+    ['an event handler on a picture', '<img src="x" onerror="alert(1)"><p>通知</p>'],
+    ['handlers in any case', '<div OnClick="alert(1)" onmouseover=alert(2)>通知</div>'],
+    ['a script link', '<a href="javascript:alert(1)">点我</a>'],
+    ['a script link hidden by case and spaces', '<a href=" JaVaScRiPt:alert(1)">点我</a>'],
+    ['a script link hidden by entities', '<a href="&#106;avascript:alert(1)">点我</a>'],
+    ['a script picture source', '<img src="javascript:alert(1)">'],
+    ['a frame', '<iframe src="https://evil.test"></iframe><p>通知</p>'],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">'],
+    ['svg with a script and a handler', '<svg onload="alert(1)"><script>alert(2)</script></svg>'],
+    ['svg link to a script', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
+    [
+      'a form posting elsewhere',
+      '<form action="javascript:alert(1)"><button formaction="javascript:alert(2)">x</button></form>',
+    ],
+    [
+      'a mutation trick through math and style',
+      '<math><mi><style><img src=x onerror=alert(1)></style></mi></math>',
+    ],
+    [
+      'a base and a meta refresh',
+      '<base href="https://evil.test/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
+    ],
+  ])('removes %s', (_, hostile) => {
+    expect(runnable(sanitizeHtml(hostile))).toEqual([])
+  })
+
+  test('keeps the text around what it removes', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<p>尊敬的用户：</p><script>alert(1)</script><img src="x" onerror="alert(1)"><p>系统升级</p>',
+    )
+    expect(box.textContent).toBe('尊敬的用户：系统升级')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('x')
+  })
+
+  test('keeps the look of rich text: classes, inline styles, pictures, tables', () => {
+    const html =
+      '<p class="rich" style="color:red;">红</p><img class="rich-img" style="max-width:100%;" src="https://cdn.test/a.png">' +
+      '<table><tr><td>1</td></tr></table>'
+    expect(sanitizeHtml(html)).toBe(
+      html.replace('<tr>', '<tbody><tr>').replace('</tr>', '</tr></tbody>'),
+    )
+  })
+
+  test('a web link opens in a page of its own; any other link keeps only its text', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<a href="https://help.test/a?b=1">帮助</a><a href="/pages/user/user">我的</a><a href="tel:1">电话</a>',
+    )
+    const [web, path, tel] = Array.from(box.querySelectorAll('a'))
+    expect(web.getAttribute('href')).toBe('https://help.test/a?b=1')
+    expect(web.getAttribute('target')).toBe('_blank')
+    expect(web.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(path.hasAttribute('href')).toBe(false)
+    expect(tel.hasAttribute('href')).toBe(false)
+    expect(box.textContent).toBe('帮助我的电话')
+  })
+
+  test.each([undefined, null, ''])('%s gives the empty text', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})

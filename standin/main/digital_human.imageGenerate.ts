@@ -1,0 +1,15 @@
+// digital_human.imageGenerate: image generation jobs, listed and deleted by the user.
+import { defineModule } from '../module'
+import { assets, userDelete, userList } from './digital-human-assets'
+
+export const imageGenerateModule = defineModule('digital_human.imageGenerate', (routes) => {
+  userList(routes, '/lists', () => assets.imageGenerates, { searchIn: ['text'] })
+  userDelete(
+    routes,
+    '/delete',
+    () => assets.imageGenerates,
+    (id) => {
+      assets.imageGenerates = assets.imageGenerates.filter((r) => Number(r.id) !== id)
+    },
+  )
+})

@@ -1,0 +1,7 @@
+// digital_human.userCompoundAudio: the user's synthesized audio files.
+import { defineModule } from '../module'
+import { assets, userList } from './digital-human-assets'
+
+export const userCompoundAudioModule = defineModule('digital_human.userCompoundAudio', (routes) => {
+  userList(routes, '/lists', () => assets.compoundAudios, { searchIn: ['name'] })
+})

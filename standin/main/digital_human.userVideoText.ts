@@ -1,0 +1,7 @@
+// digital_human.userVideoText: short videos and the copy extracted from them.
+import { defineModule } from '../module'
+import { assets, userList } from './digital-human-assets'
+
+export const userVideoTextModule = defineModule('digital_human.userVideoText', (routes) => {
+  userList(routes, '/lists', () => assets.videoTexts, { searchIn: ['result', 'video_url'] })
+})

@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest'
+import { ResultCode } from '../../src/enums/result-code'
+import { adaptMessage } from '../../src/components/widgets/digital-human/message-model'
+import { createStandin } from '../app'
+import { advanceClock } from '../clock'
+import { RECEIPT_DELAY_MS, REPLY_DELAY_MS } from '../seed/assistant'
+import { issueToken, reset, state } from '../state'
+import { employeeVrok } from './employee.Vrok'
+import { employeeVrokmateChat } from './employee.VrokmateChat'
+
+const app = createStandin({ modules: [employeeVrok, employeeVrokmateChat] })
+let demo: string
+let other: string
+
+beforeEach(() => {
+  reset()
+  state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other', mobile: '13900002222' })
+  demo = issueToken(1)
+  other = issueToken(2)
+})
+
+async function call(path: string, body: unknown = {}, token = demo) {
+  const res = await app.request(`/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+const history = async (token = demo) =>
+  (await call('employee.VrokmateChat/messages', { size: 20 }, token)).data.list as {
+    id: number
+    role: string
+    content: unknown
+    receive_status?: number
+  }[]
+
+async function publish(message: string, extra: Record<string, unknown> = {}) {
+  const { data } = await call('employee.Vrok/publishMessage', { message, ...extra })
+  return data.id as number
+}
+
+const status = async (id: number) =>
+  (await call('employee.Vrok/getMessageStatus', { id })).data.status as number
+
+describe('checkParams', () => {
+  test('a cutting instruction without an album of the user lacks one', async () => {
+    const { code, data } = await call('employee.VrokmateChat/checkParams', {
+      message: '帮我剪一个视频',
+      album: [{ id: 999 }],
+    })
+    expect(code).toBe(ResultCode.SUCCESS)
+    expect(data).toEqual({
+      type: 'missing_slot',
+      missing_slots: [{ key: 'album', msg: '请选择要剪辑的素材相册' }],
+      current_params: { task: 'video_clip' },
+    })
+  })
+
+  test.each([
+    ['another instruction', { message: '写一段文案' }],
+    [
+      'a cutting instruction with an own album',
+      { message: '帮我剪一个视频', album: [{ id: 101 }] },
+    ],
+  ])('%s passes', async (_, body) => {
+    expect((await call('employee.VrokmateChat/checkParams', body)).data).toEqual({ type: 'pass' })
+  })
+
+  test('a blank instruction is refused without a toast', async () => {
+    expect(await call('employee.VrokmateChat/checkParams', { message: ' ' })).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: '请输入内容',
+      show: 0,
+    })
+  })
+})
+
+describe('an instruction from publish to reply', () => {
+  test('is received after a moment and answered a few seconds after that', async () => {
+    const before = (await history()).length
+    const id = await publish('写一段文案')
+    expect(await status(id)).toBe(0)
+    expect((await call('employee.Vrok/checkLastMessage')).data).toEqual({
+      id,
+      message: '写一段文案',
+    })
+
+    advanceClock(RECEIPT_DELAY_MS)
+    expect(await status(id)).toBe(1)
+    expect((await call('employee.Vrok/checkLastMessage')).data).toEqual({})
+    expect((await history()).length).toBe(before + 1)
+
+    advanceClock(REPLY_DELAY_MS)
+    const list = await history()
+    expect(list.length).toBe(before + 2)
+    expect(list.at(-1)!.role).toBe('assistant')
+    expect(list.at(-2)).toMatchObject({ id, role: 'user', receive_status: 1 })
+  })
+
+  test.each([
+    [
+      'a cutting job with an album',
+      '帮我剪一个视频',
+      { album: [{ id: 101, name: '改过的名字' }] },
+      'task_list',
+      '春季新品',
+    ],
+    [
+      'the album only in variables',
+      '剪个成片',
+      { variables: JSON.stringify({ album: [{ id: 102 }] }) },
+      'task_list',
+      '门店探店',
+    ],
+    ['a planning request', '帮我规划下周', {}, 'assistant_plan', '发布'],
+    ['a publishing request', '把作品发布出去', {}, 'text', '请回复确认'],
+    ['a confirmation', '确认', { skipCheck: true }, 'text', '已开始执行'],
+    ['anything else', '今天天气怎么样', {}, 'text', '今天天气怎么样'],
+  ])('%s gets a reply the app shows as %s', async (_, message, extra, kind, shown) => {
+    await publish(message, extra)
+    advanceClock(RECEIPT_DELAY_MS + REPLY_DELAY_MS)
+    const last = (await history()).at(-1)!
+    const adapted = adaptMessage(last as Parameters<typeof adaptMessage>[0])
+    expect(adapted.role).toBe('ai')
+    expect(adapted.displayType).toBe(kind)
+    expect(JSON.stringify(adapted)).toContain(shown)
+  })
+
+  test('the albums named are those of the user, by id, whatever name was sent', async () => {
+    await publish('帮我剪一个视频', { album: [{ id: 101, name: '<b>别人</b>' }] })
+    advanceClock(RECEIPT_DELAY_MS + REPLY_DELAY_MS)
+    const content = String((await history()).at(-1)!.content)
+    expect(content).toContain('春季新品')
+    expect(content).not.toContain('别人')
+  })
+})
+
+describe('who sees what', () => {
+  test("another user sees none of the demo user's conversation and cannot ask about it", async () => {
+    const id = await publish('写一段文案')
+    expect(await history(other)).toEqual([])
+    expect(await call('employee.Vrok/getMessageStatus', { id }, other)).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: '消息不存在',
+    })
+  })
+
+  test('without a sign-in nothing is answered', async () => {
+    const { code } = await call('employee.VrokmateChat/messages', {}, '')
+    expect(code).toBe(ResultCode.FAILED)
+  })
+
+  test('a blank instruction is not published', async () => {
+    expect(await call('employee.Vrok/publishMessage', { message: '' })).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: '请输入内容',
+    })
+  })
+})
+
+describe('messages', () => {
+  test('the last `size` messages, oldest first', async () => {
+    for (const text of ['一', '二', '三']) await publish(text)
+    const list = (await call('employee.VrokmateChat/messages', { size: 2 })).data.list
+    expect(list.map((m: { content: string }) => m.content)).toEqual(['二', '三'])
+    expect(list[0]).not.toHaveProperty('user_id')
+  })
+})
