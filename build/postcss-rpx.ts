@@ -1,24 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/platform/rpx.ts'
 
-/** Widest column the app is laid out in; on a wider screen rpx stop growing here. */
-export const COLUMN_WIDTH = 480
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-function round(n: number): number {
-  return Math.round(n * 10000) / 10000
-}
-
-/** 750rpx is the column width: the viewport width on a phone, capped at COLUMN_WIDTH. */
-export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_, num: string) => {
-    const n = Number(num)
-    if (n === 0) return '0'
-    const vw = round(n / 7.5)
-    const px = round((n * COLUMN_WIDTH) / 750)
-    return n < 0 ? `max(${vw}vw, ${px}px)` : `min(${vw}vw, ${px}px)`
-  })
-}
+export { COLUMN_WIDTH, rpxToCss } from '../src/platform/rpx.ts'
 
 export default function postcssRpx(): Plugin {
   return {

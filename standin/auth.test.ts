@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ResultCode } from '../src/enums/result-code'
-import { createStandin } from './app'
 import { requireUser, TOKEN_INVALID_MSG, TOKEN_MISSING_MSG } from './auth'
 import { ok } from './envelope'
 import { defineModule } from './module'
 import { issueToken, reset, revokeToken, userOf } from './state'
+import { useStandinClient } from './test-client'
 
 const user = defineModule('user', (routes) => {
   routes.get('/center', (c) => {
@@ -14,20 +14,17 @@ const user = defineModule('user', (routes) => {
     return c.json(ok({ id: signedIn.userId }))
   })
 })
-const app = createStandin({ modules: [user] })
-const center = (headers: Record<string, string> = {}) =>
-  app.request('/api/user/center', { headers })
-
-beforeEach(() => reset())
+const { call } = useStandinClient([user])
+const center = (token?: string) => call('GET', '/user/center', undefined, token)
 
 describe('requireUser', () => {
   test.each([
-    ['no token header', {}],
-    ['an empty token header', { token: '' }],
-  ])('%s: the missing-token failure, which the app never shows', async (_, headers) => {
-    const res = await center(headers)
-    expect(res.status).toBe(200)
-    expect(await res.json()).toEqual({
+    ['no token header', undefined],
+    ['an empty token header', ''],
+  ])('%s: the missing-token failure, which the app never shows', async (_, token) => {
+    const { status, body } = await center(token)
+    expect(status).toBe(200)
+    expect(body).toEqual({
       code: ResultCode.FAILED,
       data: [],
       msg: TOKEN_MISSING_MSG,
@@ -36,8 +33,7 @@ describe('requireUser', () => {
   })
 
   test('a token it never issued: TOKEN_INVALID', async () => {
-    const res = await center({ token: 'f'.repeat(48) })
-    expect(await res.json()).toEqual({
+    expect((await center('f'.repeat(48))).body).toEqual({
       code: ResultCode.TOKEN_INVALID,
       data: [],
       msg: TOKEN_INVALID_MSG,
@@ -47,8 +43,7 @@ describe('requireUser', () => {
 
   test('a valid token reaches the handler with its user', async () => {
     const token = issueToken(1)
-    const res = await center({ token })
-    expect(await res.json()).toEqual(ok({ id: 1 }))
+    expect((await center(token)).body).toEqual(ok({ id: 1 }))
   })
 
   test.each([
@@ -57,8 +52,7 @@ describe('requireUser', () => {
   ])('a token %s is invalid', async (_, end) => {
     const token = issueToken(1)
     end(token)
-    const body = await (await center({ token })).json()
-    expect(body.code).toBe(ResultCode.TOKEN_INVALID)
+    expect((await center(token)).body.code).toBe(ResultCode.TOKEN_INVALID)
   })
 })
 

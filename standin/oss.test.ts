@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { Hono } from 'hono'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { ResultCode } from '../src/enums/result-code'
 import type { UploadSignature } from '../src/typings/upload'
-import { createStandin } from './app'
 import { TOKEN_MISSING_MSG } from './auth'
 import { advanceClock } from './clock'
 import { resetSeeded } from './main/seeded'
@@ -14,19 +12,15 @@ import {
   uploadModule,
   WRONG_KIND_MSG,
 } from './main/upload'
-import { POLICY_EXPIRED, serveUploads, signPolicy, storageService, UPLOADS_PREFIX } from './oss'
-import { issueToken, reset } from './state'
+import { POLICY_EXPIRED, signPolicy, UPLOADS_PREFIX } from './oss'
+import { issueToken } from './state'
+import { useStandinClient } from './test-client'
 
 // The storage, its served files and the main server's upload module, as the stand-in mounts them.
-const app = new Hono()
-app.get(`${UPLOADS_PREFIX}*`, serveUploads)
-app.route('/oss', storageService)
-app.route('/', createStandin({ modules: [uploadModule] }))
+const { app } = useStandinClient([uploadModule])
 
 let token: string
 beforeEach(() => {
-  reset()
-  resetSeeded()
   token = issueToken(1)
 })
 

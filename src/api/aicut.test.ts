@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { setTransport } from '@/platform'
-import { ScriptedTransport, type ScriptedCall } from '@/test/scripted-transport'
+import { useAppTestBed } from '@/test/app-test-bed'
+import type { ScriptedCall } from '@/test/scripted-transport'
 import { cache } from '@/utils/cache'
 import {
   clearJzToken,
@@ -21,12 +21,12 @@ const PAGE = `${JZ}/merchant-api/mervoske/material/page`
 const APPEND = `${JZ}/merchant-api/mervoske/ai-video-task/create/appendVideo`
 const T0 = new Date('2024-03-05T08:00:00Z').getTime()
 
-const net = new ScriptedTransport()
+const bed = useAppTestBed()
 let issued = 0
 
 /** The main server hands out jz-1, jz-2, … each valid for `lifetime` ms from now. */
 function scriptTokens(lifetime = 2 * 3600_000, delay = 0) {
-  net
+  bed.net
     .on('POST', TOKEN_PATH)
     .delay(delay)
     .reply(() => {
@@ -45,30 +45,23 @@ function scriptTokens(lifetime = 2 * 3600_000, delay = 0) {
 
 const ok = (data: unknown = { list: [], total: 0 }) => ({ code: 0, data, msg: '' })
 const bearerOf = (call: ScriptedCall) => call.options.header?.Authorization
-const tokenCalls = () => net.callsTo(TOKEN_PATH).length
+const tokenCalls = () => bed.net.callsTo(TOKEN_PATH).length
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 })
-  net.reset()
-  setTransport(net)
   issued = 0
   clearJzToken()
   cache.set('token', 'login-a')
 })
 
-afterEach(() => {
-  setTransport(null)
-  vi.useRealTimers()
-})
-
 describe('access token', () => {
   test('is fetched once and reused; it goes out as the Bearer credential', async () => {
     scriptTokens()
-    net.on('GET', PAGE).reply(200, ok())
+    bed.net.on('GET', PAGE).reply(200, ok())
     await getMaterialPage({ pageNo: 1, pageSize: 12, materialType: 1 })
     await getMaterialPage({ pageNo: 2, pageSize: 12, materialType: 1 })
     expect(tokenCalls()).toBe(1)
-    const calls = net.callsTo(PAGE)
+    const calls = bed.net.callsTo(PAGE)
     expect(calls.map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-1'])
     // the base and the path join with one slash; the login token goes to our own service
     expect(calls[0]?.url).toBe(PAGE)
@@ -98,7 +91,7 @@ describe('access token', () => {
   })
 
   test('callers at the same moment share one token request', async () => {
-    net
+    bed.net
       .on('POST', TOKEN_PATH)
       .delay(300)
       .reply(200, {
@@ -150,10 +143,10 @@ describe('access token', () => {
     'refused (%s): fails with the message, logged, and nothing goes to the service',
     async (_, answer, msg) => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-      net.on('POST', TOKEN_PATH).reply(200, answer)
+      bed.net.on('POST', TOKEN_PATH).reply(200, answer)
       await expect(jzGet(PAGE)).rejects.toThrow(msg)
       expect(logged).toHaveBeenCalledWith('获取JzToken失败:', expect.any(Error))
-      expect(net.callsTo(PAGE)).toHaveLength(0)
+      expect(bed.net.callsTo(PAGE)).toHaveLength(0)
     },
   )
 })
@@ -163,26 +156,26 @@ describe('retry with a fresh token', () => {
 
   test('a GET that got no answer is sent once more with a new token', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    net.on('GET', PAGE).once().fail('connection reset')
-    net.on('GET', PAGE).reply(200, ok({ list: [{ id: 1 }], total: 1 }))
+    bed.net.on('GET', PAGE).once().fail('connection reset')
+    bed.net.on('GET', PAGE).reply(200, ok({ list: [{ id: 1 }], total: 1 }))
     const answer = await jzGet(PAGE.replace(JZ, ''), { pageNo: 1 })
     expect(answer).toEqual(ok({ list: [{ id: 1 }], total: 1 }))
-    expect(net.callsTo(PAGE).map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-2'])
+    expect(bed.net.callsTo(PAGE).map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-2'])
   })
 
   test('a GET that times out twice fails after two sends, no more', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    net.on('GET', PAGE).timeout()
+    bed.net.on('GET', PAGE).timeout()
     const call = jzGet(PAGE.replace(JZ, ''))
     const settled = expect(call).rejects.toBeUndefined()
     await vi.advanceTimersByTimeAsync(2 * 300_000)
     await settled
-    expect(net.callsTo(PAGE)).toHaveLength(2)
+    expect(bed.net.callsTo(PAGE)).toHaveLength(2)
   })
 
   test.each([
-    ['timed out', (path: string) => net.on('POST', path).timeout()],
-    ['lost its answer', (path: string) => net.on('POST', path).fail('connection reset')],
+    ['timed out', (path: string) => bed.net.on('POST', path).timeout()],
+    ['lost its answer', (path: string) => bed.net.on('POST', path).fail('connection reset')],
   ])('a POST that %s is sent once only and fails', async (_, script) => {
     script(APPEND)
     const call = jzPost(APPEND.replace(JZ, ''), { token: 'login-a' })
@@ -192,7 +185,7 @@ describe('retry with a fresh token', () => {
     )
     await vi.advanceTimersByTimeAsync(300_000)
     expect(await settled).toBe('rejected')
-    expect(net.callsTo(APPEND)).toHaveLength(1)
+    expect(bed.net.callsTo(APPEND)).toHaveLength(1)
     expect(tokenCalls()).toBe(1)
   })
 
@@ -200,26 +193,29 @@ describe('retry with a fresh token', () => {
     'a %s whose token the service refuses is sent once more with a new token',
     async (method) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      net.on(method, PAGE).once().reply(401, { code: 401, msg: '访问令牌无效或已过期', data: null })
-      net.on(method, PAGE).reply(200, ok())
+      bed.net
+        .on(method, PAGE)
+        .once()
+        .reply(401, { code: 401, msg: '访问令牌无效或已过期', data: null })
+      bed.net.on(method, PAGE).reply(200, ok())
       const send = method === 'GET' ? jzGet : jzPost
       expect(await send(PAGE.replace(JZ, ''))).toEqual(ok())
-      expect(net.callsTo(PAGE).map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-2'])
+      expect(bed.net.callsTo(PAGE).map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-2'])
     },
   )
 
   test('a second refusal is handed back as it came', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const refused = { code: 401, msg: '访问令牌无效或已过期', data: null }
-    net.on('GET', PAGE).reply(401, refused)
+    bed.net.on('GET', PAGE).reply(401, refused)
     expect(await jzGet(PAGE.replace(JZ, ''))).toEqual(refused)
-    expect(net.callsTo(PAGE)).toHaveLength(2)
+    expect(bed.net.callsTo(PAGE)).toHaveLength(2)
   })
 
   test('a failure code other than a refusal is handed back without a retry', async () => {
-    net.on('POST', PAGE).reply(200, { code: 500, msg: '相册不存在', data: null })
+    bed.net.on('POST', PAGE).reply(200, { code: 500, msg: '相册不存在', data: null })
     expect(await jzPost(PAGE.replace(JZ, ''))).toEqual({ code: 500, msg: '相册不存在', data: null })
-    expect(net.callsTo(PAGE)).toHaveLength(1)
+    expect(bed.net.callsTo(PAGE)).toHaveLength(1)
   })
 })
 
@@ -227,7 +223,7 @@ describe('wrappers', () => {
   beforeEach(() => scriptTokens())
 
   test('reads of one path at once all complete (an album list with counts)', async () => {
-    net.on('GET', PAGE).delay(100).reply(200, ok())
+    bed.net.on('GET', PAGE).delay(100).reply(200, ok())
     const all = Promise.all(
       ['/a/', '/b/', '/c/'].map((materialPath) =>
         getMaterialPage({ pageNo: 1, pageSize: 1, materialType: 1, materialPath }),
@@ -235,24 +231,24 @@ describe('wrappers', () => {
     )
     await vi.advanceTimersByTimeAsync(100)
     expect(await all).toEqual([ok(), ok(), ok()])
-    expect(net.callsTo(PAGE)).toHaveLength(3)
+    expect(bed.net.callsTo(PAGE)).toHaveLength(3)
   })
 
   test('getMaterialPage puts "/" on a query without a path', async () => {
-    net.on('GET', PAGE).reply(200, ok())
+    bed.net.on('GET', PAGE).reply(200, ok())
     const query = { pageNo: 1, pageSize: 12, materialType: 1 as const, materialPath: '' }
     await getMaterialPage(query)
     expect(query.materialPath).toBe('/')
-    expect(net.callsTo(PAGE)[0]?.options.data).toMatchObject({ materialPath: '/' })
+    expect(bed.net.callsTo(PAGE)[0]?.options.data).toMatchObject({ materialPath: '/' })
   })
 
   test.each([
     ['one id', 5, 'id=5'],
     ['a list: only the first', [7, 8], 'id=7'],
   ])('deleteMaterialFile with %s', async (_, id, query) => {
-    net.on('POST', /deleteFile/).reply(200, ok(true))
+    bed.net.on('POST', /deleteFile/).reply(200, ok(true))
     await deleteMaterialFile(id)
-    const [call] = net.callsTo(/deleteFile/)
+    const [call] = bed.net.callsTo(/deleteFile/)
     expect(call?.url).toBe(`${JZ}/merchant-api/mervoske/material/deleteFile?${query}`)
     expect(call?.options.data).toEqual({})
   })
@@ -261,9 +257,9 @@ describe('wrappers', () => {
     [undefined, 'pageNo=1&pageSize=2000&aiTaskId=&videoQuality='],
     [{ aiTaskId: 'a&b', videoQuality: 2 }, 'pageNo=1&pageSize=2000&aiTaskId=a%26b&videoQuality=2'],
   ])('getTaskResultPage(%o) asks in the address itself', async (query, expected) => {
-    net.on('GET', /result_page1/).reply(200, ok())
+    bed.net.on('GET', /result_page1/).reply(200, ok())
     await getTaskResultPage(query)
-    const [call] = net.callsTo(/result_page1/)
+    const [call] = bed.net.callsTo(/result_page1/)
     expect(call?.url).toBe(`${JZ}/merchant-api/mervoske/ai-video-task/result_page1?${expected}`)
   })
 
@@ -272,9 +268,9 @@ describe('wrappers', () => {
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
     }
-    net.on('GET', PAGE).once().fail('connection reset')
-    net.on('GET', PAGE).reply(200, ok())
-    net.on('GET', /getStsToken/).reply(200, ok({ accessKeyId: 'k', accessKeySecret: 's' }))
+    bed.net.on('GET', PAGE).once().fail('connection reset')
+    bed.net.on('GET', PAGE).reply(200, ok())
+    bed.net.on('GET', /getStsToken/).reply(200, ok({ accessKeyId: 'k', accessKeySecret: 's' }))
     await jzGet(PAGE.replace(JZ, ''))
     await getStsToken({ token: await getJzToken() })
     const text = JSON.stringify(lines)
@@ -294,11 +290,11 @@ describe('base address', () => {
     vi.resetModules()
     const platform = await import('@/platform')
     const aicut = await import('./aicut')
-    platform.setTransport(net)
+    platform.setTransport(bed.net)
     scriptTokens()
-    net.on('GET', /prod-api/).reply(200, ok())
+    bed.net.on('GET', /prod-api/).reply(200, ok())
     await aicut.getMaterialPage({ pageNo: 1, pageSize: 1, materialType: 2 })
-    expect(net.callsTo(/prod-api/)[0]?.url).toBe(
+    expect(bed.net.callsTo(/prod-api/)[0]?.url).toBe(
       'https://jz.example.test/prod-api/merchant-api/mervoske/material/page',
     )
     platform.setTransport(null)

@@ -1,11 +1,8 @@
 // The account, app and upload wrappers against the scripted transport, through the real client:
 // what goes on the wire, the options each call asks for, and what a failure hands the caller.
-import { createPinia, setActivePinia } from 'pinia'
-import { setStorageBackend, setTransport, setUiBackend } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
-import { FakeStorage } from '@/test/fake-storage'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport, type ScriptedCall } from '@/test/scripted-transport'
+import { API, ok, sentRequest, useAppTestBed } from '@/test/app-test-bed'
+import type { ScriptedTransport } from '@/test/scripted-transport'
 import { http } from '@/utils/request'
 import {
   accountLogin,
@@ -24,40 +21,7 @@ import {
 } from './app'
 
 const TOKEN = 'cached-login-token'
-const API = 'http://localhost:8787/api'
-
-let net: ScriptedTransport
-let ui: FakeUi
-
-beforeEach(() => {
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  setTransport(net)
-  setUiBackend(ui)
-  setStorageBackend(new FakeStorage({ app_token: JSON.stringify({ expire: '', value: TOKEN }) }))
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setTransport(null)
-  setUiBackend(null)
-  setStorageBackend(null)
-})
-
-const ok = (data: unknown = []) => ({ code: ResultCode.SUCCESS, data, msg: '', show: 0 })
-
-function wire(call: ScriptedCall | undefined) {
-  if (!call || call.kind === 'UPLOAD' || call.kind === 'DOWNLOAD') throw new Error('no request')
-  return {
-    method: call.kind,
-    url: call.url,
-    data: call.options.data,
-    token: call.options.header?.token,
-  }
-}
+const bed = useAppTestBed({ token: TOKEN })
 
 describe('request building', () => {
   const form = { scene: 1 as const, account: 'demo', password: 'pw-1', code: '', invite_code: '' }
@@ -173,18 +137,20 @@ describe('request building', () => {
       TOKEN,
     ],
   ] as const)('%s', async (_, call, method, path, data, options, token) => {
-    net.on(method, `/api${path}`).reply(200, ok())
+    bed.net.on(method, `/api${path}`).reply(200, ok())
     const spy = vi.spyOn(http, method === 'GET' ? 'get' : 'post')
 
     await call()
 
-    expect(wire(net.calls[0])).toEqual({ method, url: `${API}${path}`, data, token })
+    expect(sentRequest(bed.net.calls[0])).toEqual({ method, url: `${API}${path}`, data, token })
     expect(spy.mock.calls[0]?.[1]).toEqual(options)
-    expect(net.calls).toHaveLength(1)
+    expect(bed.net.calls).toHaveLength(1)
   })
 
   test('a call resolves with the unwrapped data', async () => {
-    net.on('POST', '/api/login/account').reply(200, ok({ token: 't', mobile: '', is_new_user: 1 }))
+    bed.net
+      .on('POST', '/api/login/account')
+      .reply(200, ok({ token: 't', mobile: '', is_new_user: 1 }))
     await expect(accountLogin(form)).resolves.toEqual({ token: 't', mobile: '', is_new_user: 1 })
   })
 })
@@ -257,11 +223,11 @@ describe('uploads', () => {
       { fileName: 'report.pdf', name: 'report.pdf', savename: 'report.pdf', key: 'report.pdf' },
     ],
   ])('%s', async (_, call, path, fileType, source, token, formData) => {
-    net.onUpload(`/api${path}`).reply(200, ok(stored))
+    bed.net.onUpload(`/api${path}`).reply(200, ok(stored))
 
     await expect(call()).resolves.toEqual(stored)
 
-    const sent = net.calls[0]
+    const sent = bed.net.calls[0]
     expect(sent?.kind).toBe('UPLOAD')
     expect(sent?.options).toMatchObject({ url: `${API}${path}`, name: 'file', fileType, ...source })
     expect(sent?.options.header).toEqual({ token })
@@ -269,7 +235,7 @@ describe('uploads', () => {
   })
 
   test('uploadVideo hands each progress event to its listener', async () => {
-    net.onUpload('/api/upload/video').progress(40, 100).reply(200, ok(stored))
+    bed.net.onUpload('/api/upload/video').progress(40, 100).reply(200, ok(stored))
     const seen: number[] = []
 
     await uploadVideo('blob:v', 'tok-1', (event) => seen.push(event.progress))
@@ -291,26 +257,26 @@ describe('a failure reaches the caller as a text, or false when it has been answ
 
   test('a POST that times out: a text, no toast, sent once', async () => {
     vi.useFakeTimers()
-    net.on('POST', '/api/login/account').timeout()
+    bed.net.on('POST', '/api/login/account').timeout()
     const result = accountLogin(form).catch((error: unknown) => error)
 
     await vi.advanceTimersByTimeAsync(300000)
 
     expect(await result).toBe('请求失败，请重试')
-    expect(ui.toasts).toEqual([])
-    expect(net.calls).toHaveLength(1)
+    expect(bed.ui.toasts).toEqual([])
+    expect(bed.net.calls).toHaveLength(1)
   })
 
   test('a POST that fails in transport: false, after the client has shown its toast', async () => {
-    net.on('POST', '/api/login/account').fail('Failed to fetch')
+    bed.net.on('POST', '/api/login/account').fail('Failed to fetch')
     await expect(accountLogin(form)).rejects.toBe(false)
-    expect(ui.toastTitles()).toEqual(['请求失败，请重试'])
+    expect(bed.ui.toastTitles()).toEqual(['请求失败，请重试'])
   })
 
   test('a read that fails in transport: a text, nothing shown', async () => {
-    net.on('GET', '/api/index/policy').fail('Failed to fetch')
+    bed.net.on('GET', '/api/index/policy').fail('Failed to fetch')
     await expect(getPolicy({ type: 'service' })).rejects.toBe('请求失败，请重试')
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test.each([
@@ -326,12 +292,12 @@ describe('a failure reaches the caller as a text, or false when it has been answ
       false,
     ],
   ])('server %s', async (_, body, expected) => {
-    net.on('POST', '/api/login/account').reply(200, body)
+    bed.net.on('POST', '/api/login/account').reply(200, body)
     await expect(accountLogin(form)).rejects.toBe(expected)
   })
 
   test('a read replaced by a newer one to the same path: false, and the newer completes', async () => {
-    net
+    bed.net
       .on('GET', '/api/index/policy')
       .delay(10)
       .reply(200, ok({ title: 't', content: 'c' }))
@@ -352,8 +318,8 @@ describe('a failure reaches the caller as a text, or false when it has been answ
       (s: ReturnType<ScriptedTransport['onUpload']>) => s.fail('Failed to fetch'),
     ],
   ])('an upload %s: a text, nothing shown', async (_, script) => {
-    script(net.onUpload('/api/upload/image'))
+    script(bed.net.onUpload('/api/upload/image'))
     await expect(uploadImage('blob:a')).rejects.toBe('请求失败，请重试')
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 })

@@ -1,12 +1,9 @@
 // The employee-module wrappers through the real client and the scripted transport: each posts
 // its body to its path without retries and hands back the whole envelope, whatever its code.
-import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, setStorageBackend, setTransport, setUiBackend } from '@/platform'
+import { navigateTo } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
-import { FakeStorage } from '@/test/fake-storage'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport, type ScriptedCall } from '@/test/scripted-transport'
+import { API, sentRequest, useAppTestBed } from '@/test/app-test-bed'
 import { http } from '@/utils/request'
 import * as employee from './employee'
 
@@ -15,42 +12,14 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 
-const API = 'http://localhost:8787/api'
 const TOKEN = 'cached-login-token'
-
-let net: ScriptedTransport
-let ui: FakeUi
+const bed = useAppTestBed({ token: TOKEN })
 
 beforeEach(() => {
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  setTransport(net)
-  setUiBackend(ui)
-  setStorageBackend(new FakeStorage({ app_token: JSON.stringify({ expire: '', value: TOKEN }) }))
-  setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setTransport(null)
-  setUiBackend(null)
-  setStorageBackend(null)
 })
 
 const answer = (code: number, data: unknown = [], msg = '') => ({ code, data, msg, show: 1 })
-
-function sent(call: ScriptedCall | undefined) {
-  if (!call || call.kind === 'UPLOAD' || call.kind === 'DOWNLOAD') throw new Error('no request')
-  return {
-    method: call.kind,
-    url: call.url,
-    data: call.options.data,
-    token: call.options.header?.token,
-  }
-}
 
 const place = { name: '洁净家政', address: '文三路478号', location: '120.1,30.2' }
 const change = { action: 'delete' as const, data: { id: 'local_1' } }
@@ -320,12 +289,12 @@ const cases: [string, () => Promise<unknown>, string, unknown, boolean][] = [
 describe('request building', () => {
   test.each(cases)('%s', async (_, call, path, body, ignoreCancel) => {
     const envelope = answer(200, { list: [], total: 0 }, 'success')
-    net.on('POST', `/api${path}`).reply(200, envelope)
+    bed.net.on('POST', `/api${path}`).reply(200, envelope)
     const spy = vi.spyOn(http, 'post')
 
     await expect(call()).resolves.toEqual(envelope)
 
-    expect(sent(net.calls[0])).toEqual({
+    expect(sentRequest(bed.net.calls[0])).toEqual({
       method: 'POST',
       url: `${API}${path}`,
       data: body,
@@ -345,20 +314,20 @@ describe('the envelope comes back whatever its code', () => {
     ['an invalid token', answer(ResultCode.TOKEN_INVALID, [], '登录超时')],
     ['a verification code', answer(ResultCode.VERIFY_REQUIRED_CODE, [], '请先实名')],
   ])('%s: unchanged, nothing shown, nobody signed out', async (_, envelope) => {
-    net.on('POST', '/api/employee.Vrok/getEmployeeList').reply(200, envelope)
+    bed.net.on('POST', '/api/employee.Vrok/getEmployeeList').reply(200, envelope)
     const user = useUserStore()
     user.token = TOKEN
 
     await expect(employee.getEmployeeList()).resolves.toEqual(envelope)
 
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
     expect(user.token).toBe(TOKEN)
     expect(user.showRealVerifyModal).toBe(false)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
   test('an envelope sent with HTTP 500 comes back too', async () => {
-    net.on('POST', '/api/employee.Sound/get_timbre_list').reply(500, answer(500, null, 'error'))
+    bed.net.on('POST', '/api/employee.Sound/get_timbre_list').reply(500, answer(500, null, 'error'))
     await expect(employee.getTimbreList({ cat_id: 3 })).resolves.toEqual(answer(500, null, 'error'))
   })
 })
@@ -366,7 +335,7 @@ describe('the envelope comes back whatever its code', () => {
 describe('failures of the request itself', () => {
   test('a time-out rejects at once with a text: no retry, no toast, no loading indicator', async () => {
     vi.useFakeTimers()
-    net.on('POST', '/api/employee.Clgh/getKeyWords').timeout()
+    bed.net.on('POST', '/api/employee.Clgh/getKeyWords').timeout()
     const result = employee
       .getKeyWords({ strategy_type: 1, page: 1, limit: 20 })
       .catch((error: unknown) => error)
@@ -374,15 +343,15 @@ describe('failures of the request itself', () => {
     await vi.advanceTimersByTimeAsync(300000)
 
     expect(await result).toBe('请求失败，请重试')
-    expect(net.calls).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
-    expect(ui.loadings).toEqual([])
+    expect(bed.net.calls).toHaveLength(1)
+    expect(bed.ui.toasts).toEqual([])
+    expect(bed.ui.loadings).toEqual([])
   })
 
   test('a transport failure rejects with false after the client toast', async () => {
-    net.on('POST', '/api/employee.poi/search').fail('Failed to fetch')
+    bed.net.on('POST', '/api/employee.poi/search').fail('Failed to fetch')
     await expect(employee.poiSearch({ keyword: '家' })).rejects.toBe(false)
-    expect(ui.toastTitles()).toEqual(['请求失败，请重试'])
+    expect(bed.ui.toastTitles()).toEqual(['请求失败，请重试'])
   })
 })
 
@@ -399,7 +368,7 @@ describe('requests at once to one path', () => {
       '/api/employee.BoutiqueClips/getBoutiqueClipsById',
     ],
   ] as const)('two %s calls both complete', async (_, call, path) => {
-    net
+    bed.net
       .on('POST', path)
       .delay(20)
       .reply((request) => ({
@@ -414,7 +383,7 @@ describe('requests at once to one path', () => {
   })
 
   test('two getKeyWords calls: the earlier is replaced (false, nothing shown), the later completes', async () => {
-    net
+    bed.net
       .on('POST', '/api/employee.Clgh/getKeyWords')
       .delay(20)
       .reply(200, answer(200, { list: [], total: 0 }))
@@ -423,7 +392,7 @@ describe('requests at once to one path', () => {
 
     await expect(earlier).rejects.toBe(false)
     await expect(later).resolves.toMatchObject({ code: 200 })
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 })
 
@@ -438,7 +407,7 @@ describe('timbreListOf', () => {
     ['the answer itself a list', voices],
     ['the list in data.lists', { code: 200, data: { lists: voices }, msg: '' }],
   ])('%s', async (_, body) => {
-    net.on('POST', '/api/employee.Sound/get_timbre_list').reply(200, body)
+    bed.net.on('POST', '/api/employee.Sound/get_timbre_list').reply(200, body)
     const received = await employee.getTimbreList({ cat_id: 3 })
     expect(received).toEqual(body)
     expect(employee.timbreListOf(received)).toEqual(voices)

@@ -10,7 +10,7 @@ import type {
   PublishAnswer,
   PublishBody,
   SendPayload,
-} from '@/components/widgets/digital-human/chat-records'
+} from '@/typings/assistant'
 import type { SpeechTokenAnswer } from '@/components/widgets/digital-human/speech-protocol'
 import { http, type HttpCallOptions } from '@/utils/request'
 

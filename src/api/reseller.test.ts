@@ -1,11 +1,10 @@
 // The distribution wrappers: what they send, that each needs a sign-in, and the terminal the
 // centre is asked for on each platform.
-import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, setStorageBackend, setTransport, setUiBackend } from '@/platform'
+import { navigateTo } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
+import { API, ok, sentRequest, useAppTestBed } from '@/test/app-test-bed'
 import { FakeStorage } from '@/test/fake-storage'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport, type ScriptedCall } from '@/test/scripted-transport'
+import { ScriptedTransport } from '@/test/scripted-transport'
 import { applyReseller, bindReseller, getResellerCenter } from './reseller'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,33 +12,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
 }))
 
-const API = 'http://localhost:8787/api'
-
-let net: ScriptedTransport
+const bed = useAppTestBed({ token: 'tok' })
 
 beforeEach(() => {
-  net = new ScriptedTransport()
-  setTransport(net)
-  setUiBackend(new FakeUi())
-  setStorageBackend(new FakeStorage({ app_token: JSON.stringify({ expire: '', value: 'tok' }) }))
-  setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
-  setStorageBackend(null)
-})
-
-const ok = (data: unknown = []) => ({ code: ResultCode.SUCCESS, data, msg: '', show: 0 })
-
-function sent(call: ScriptedCall | undefined) {
-  if (!call || call.kind === 'UPLOAD' || call.kind === 'DOWNLOAD') throw new Error('no request')
-  return { method: call.kind, url: call.url, data: call.options.data }
-}
 
 test.each([
   ['getResellerCenter', () => getResellerCenter(), 'GET', '/reseller/center', { terminal: 1 }],
@@ -66,9 +43,14 @@ test.each([
     { share_id: 42, is_new_user: 0 },
   ],
 ] as const)('%s', async (_, call, method, path, data) => {
-  net.on(method, `/api${path}`).reply(200, ok())
+  bed.net.on(method, `/api${path}`).reply(200, ok())
   await call()
-  expect(sent(net.calls[0])).toEqual({ method, url: `${API}${path}`, data })
+  expect(sentRequest(bed.net.calls[0])).toEqual({
+    method,
+    url: `${API}${path}`,
+    data,
+    token: 'tok',
+  })
 })
 
 test.each([
@@ -78,7 +60,7 @@ test.each([
 ] as const)(
   '%s needs a sign-in: an invalid token opens the login page',
   async (_, call, method, path) => {
-    net
+    bed.net
       .on(method, path)
       .reply(200, { code: ResultCode.TOKEN_INVALID, data: [], msg: '登录超时', show: 0 })
 
@@ -108,7 +90,7 @@ describe('the terminal of the centre', () => {
 
     await fresh()
 
-    expect(sent(scripted.calls[0]).data).toEqual({ terminal })
+    expect(sentRequest(scripted.calls[0]).data).toEqual({ terminal })
     platform.setTransport(null)
     platform.setStorageBackend(null)
   })

@@ -1,29 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { setTransport, setUiBackend } from '@/platform'
-import { ResultCode } from '@/enums/result-code'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import type { AppConfig, TabbarItem } from '@/typings/app-config'
 import { fullUrl, useAppStore } from './app'
 
 vi.mock('@/api/app', () => ({ getUserCenter: vi.fn(), bindReseller: vi.fn() }))
 
-let net: ScriptedTransport
-
-beforeEach(() => {
-  net = new ScriptedTransport()
-  setTransport(net)
-  setUiBackend(new FakeUi())
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setTransport(null)
-  setUiBackend(null)
-})
+const bed = useAppTestBed()
 
 const tab = (name: string, path: string): TabbarItem => ({
   name,
@@ -119,15 +100,15 @@ describe('picture links', () => {
 
 describe('getConfig', () => {
   test('asks "/index/config" with the terminal and keeps the answer', async () => {
-    net.on('GET', '/api/index/config').reply(200, {
-      code: ResultCode.SUCCESS,
-      data: { app_upload_mode: 1, urgent_notice: '<p>停机维护</p>', website: { shop_name: '店' } },
-      msg: '',
-      show: 0,
-    })
+    bed.net
+      .on('GET', '/api/index/config')
+      .reply(
+        200,
+        ok({ app_upload_mode: 1, urgent_notice: '<p>停机维护</p>', website: { shop_name: '店' } }),
+      )
     const store = useAppStore()
     await expect(store.getConfig()).resolves.toBe(true)
-    expect(net.calls[0].options.data).toEqual({ terminal: 1 })
+    expect(bed.net.calls[0].options.data).toEqual({ terminal: 1 })
     expect(store.initStatus).toBe(true)
     expect(store.getAppUploadMode).toBe(1)
     expect(store.getUrgentNotice).toBe('<p>停机维护</p>')
@@ -135,9 +116,7 @@ describe('getConfig', () => {
   })
 
   test('an answer without data leaves an empty record', async () => {
-    net
-      .on('GET', '/api/index/config')
-      .reply(200, { code: ResultCode.SUCCESS, data: [], msg: '', show: 0 })
+    bed.net.on('GET', '/api/index/config').reply(200, ok([]))
     const store = useAppStore()
     await store.getConfig()
     expect(store.config).toEqual({})
@@ -146,12 +125,12 @@ describe('getConfig', () => {
 
   test('a failed load settles with true and keeps the empty configuration', async () => {
     vi.useFakeTimers()
-    net.on('GET', '/api/index/config').timeout()
+    bed.net.on('GET', '/api/index/config').timeout()
     const store = useAppStore()
     const done = store.getConfig()
     await vi.advanceTimersByTimeAsync(3 * 300000 + 2000)
     await expect(done).resolves.toBe(true)
-    expect(net.calls).toHaveLength(3)
+    expect(bed.net.calls).toHaveLength(3)
     expect(store.config).toEqual({})
     expect(store.initStatus).toBe(false)
   })

@@ -1,25 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { setUiBackend } from '@/platform/ui'
-import { FakeUi } from '@/test/fake-ui'
-import { installFakePlayers, type FakePlayers } from '@/components/digital_human/testing'
+import { useAppTestBed } from '@/test/app-test-bed'
+import { installFakePlayers, type FakePlayers } from '@/test/fake-audio'
 import { DURATION_TIMEOUT, PLAY_VOLUME, useMediaStore } from './media'
 
-let ui: FakeUi
+const bed = useAppTestBed()
 let players: FakePlayers
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  ui = new FakeUi()
-  setUiBackend(ui)
   players = installFakePlayers()
 })
 
-afterEach(() => {
-  players.restore()
-  setUiBackend(null)
-  vi.useRealTimers()
-})
+afterEach(() => players.restore())
 
 describe('loading a source', () => {
   test('plays it silently, then stops it at volume 0.8 once the first look finds the length', async () => {
@@ -29,14 +20,14 @@ describe('loading a source', () => {
     const player = players.last()
     expect(player).toMatchObject({ src: 'https://cdn.test/a.mp3', autoplay: true, volume: 0 })
     expect(player.playing).toBe(true)
-    expect(ui.onScreen).toMatchObject({ kind: 'loading', options: { title: '转码中...' } })
+    expect(bed.ui.onScreen).toMatchObject({ kind: 'loading', options: { title: '转码中...' } })
 
     player.reportDuration(4.2)
     await vi.advanceTimersByTimeAsync(300)
     expect(onDuration).toHaveBeenCalledOnce()
     expect(onDuration).toHaveBeenCalledWith(4.2)
     expect(player).toMatchObject({ playing: false, autoplay: false, volume: PLAY_VOLUME })
-    expect(ui.onScreen).toBeNull()
+    expect(bed.ui.onScreen).toBeNull()
     expect(media.getDurationTimer).toBeNull()
     expect(media.getAudioContext).toBe(player)
   })
@@ -62,7 +53,7 @@ describe('loading a source', () => {
     expect(onError).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(300)
     expect(onError).toHaveBeenCalledWith(DURATION_TIMEOUT)
-    expect(ui.onScreen).toBeNull()
+    expect(bed.ui.onScreen).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
     expect(media.getAudioContext).toBe(players.last())
     expect(players.last().destroyed).toBe(false)
@@ -98,7 +89,7 @@ describe('loading a source', () => {
     await media.initAudioContext('a.mp3', undefined, onError)
     players.last().fail('MEDIA_ERR_SRC_NOT_SUPPORTED')
     expect(onError).toHaveBeenCalledWith({ errMsg: 'MEDIA_ERR_SRC_NOT_SUPPORTED' })
-    expect(ui.onScreen).toBeNull()
+    expect(bed.ui.onScreen).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
 
     await media.initAudioContext('b.mp3', undefined, onError)

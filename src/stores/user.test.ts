@@ -1,23 +1,16 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorageBackend } from '@/platform'
 import { getUserCenter } from '@/api/app'
-import { FakeStorage } from '@/test/fake-storage'
+import { useAppTestBed } from '@/test/app-test-bed'
 import type { MemberInfo } from '@/typings/user'
 import { discountPrice, useUserStore } from './user'
 
 vi.mock('@/api/app', () => ({ getUserCenter: vi.fn(), bindReseller: vi.fn() }))
 
-let storage: FakeStorage
+const bed = useAppTestBed()
 
 beforeEach(() => {
-  storage = new FakeStorage()
-  setStorageBackend(storage)
-  setActivePinia(createPinia())
   vi.mocked(getUserCenter).mockReset()
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-
-afterEach(() => setStorageBackend(null))
 
 describe('discountPrice', () => {
   const member = (fields: MemberInfo): MemberInfo => ({ isMember: 1, discount: 80, ...fields })
@@ -80,7 +73,7 @@ describe('discountPrice', () => {
 
 describe('user store', () => {
   test('starts from the cached token: a returning user is signed in before any request', () => {
-    storage.setStorage('app_token', JSON.stringify({ expire: '', value: 't-1' }))
+    bed.storage.setStorage('app_token', JSON.stringify({ expire: '', value: 't-1' }))
     const store = useUserStore()
     expect(store.token).toBe('t-1')
     expect(store.isLogin).toBe(true)
@@ -101,7 +94,10 @@ describe('user store', () => {
 
   test('login caches the token without expiry and survives a restart', () => {
     useUserStore().login('t-2')
-    expect(JSON.parse(storage.getStorage('app_token') ?? '')).toEqual({ expire: '', value: 't-2' })
+    expect(JSON.parse(bed.storage.getStorage('app_token') ?? '')).toEqual({
+      expire: '',
+      value: 't-2',
+    })
     setActivePinia(createPinia())
     expect(useUserStore().isLogin).toBe(true)
   })
@@ -124,7 +120,7 @@ describe('user store', () => {
     expect(store.token).toBe('')
     expect(store.isLogin).toBe(false)
     expect(store.userInfo).toEqual({})
-    expect(storage.entries.has('app_token')).toBe(false)
+    expect(bed.storage.entries.has('app_token')).toBe(false)
   })
 
   test.each([

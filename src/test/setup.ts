@@ -1,6 +1,6 @@
 // Shared set-up of every unit test: a clean storage per test, and the DOM corrections the
 // sanitiser needs under happy-dom.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   try {
@@ -12,3 +12,11 @@ afterEach(() => {
 
 // stand-in tests run in Node, without a DOM to correct
 if (typeof Node !== 'undefined') await import('./sanitize-dom')
+
+// Some toolkit components measure themselves again up to 300 ms after mounting; let that happen
+// while the test's DOM still exists rather than after it is torn down.
+afterAll(async () => {
+  if (typeof window === 'undefined') return
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})

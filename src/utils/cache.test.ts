@@ -1,19 +1,12 @@
 import { setStorageBackend } from '@/platform'
-import { FakeStorage } from '@/test/fake-storage'
+import { useAppTestBed } from '@/test/app-test-bed'
 import { cache, getToken } from './cache'
 
-let storage: FakeStorage
+const bed = useAppTestBed()
 
 beforeEach(() => {
-  storage = new FakeStorage()
-  setStorageBackend(storage)
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2025-01-01T00:00:00Z'))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setStorageBackend(null)
 })
 
 const NOW = Date.parse('2025-01-01T00:00:00Z') / 1000
@@ -21,14 +14,14 @@ const NOW = Date.parse('2025-01-01T00:00:00Z') / 1000
 describe('cache', () => {
   test('stores JSON of expire then value under "app_" + key; no expiry is the empty text', () => {
     cache.set('share_id', '42')
-    expect(storage.getStorage('app_share_id')).toBe('{"expire":"","value":"42"}')
+    expect(bed.storage.getStorage('app_share_id')).toBe('{"expire":"","value":"42"}')
     expect(cache.get('share_id')).toBe('42')
     expect(cache.getKey('token')).toBe('app_token')
   })
 
   test('an expiry is now plus the seconds given', () => {
     cache.set('code', { n: 1 }, 60)
-    expect(JSON.parse(storage.getStorage('app_code') ?? '')).toEqual({
+    expect(JSON.parse(bed.storage.getStorage('app_code') ?? '')).toEqual({
       expire: NOW + 60,
       value: { n: 1 },
     })
@@ -39,9 +32,9 @@ describe('cache', () => {
     ['this very second: still valid', NOW, 'v', true],
     ['in the future: valid', NOW + 10, 'v', true],
   ])('an entry expiring %s', (_, expire, expected, kept) => {
-    storage.setStorage('app_k', JSON.stringify({ expire, value: 'v' }))
+    bed.storage.setStorage('app_k', JSON.stringify({ expire, value: 'v' }))
     expect(cache.get('k')).toBe(expected)
-    expect(storage.entries.has('app_k')).toBe(kept)
+    expect(bed.storage.entries.has('app_k')).toBe(kept)
   })
 
   test('time() rounds to the nearest second', () => {
@@ -50,9 +43,9 @@ describe('cache', () => {
   })
 
   test('a stored text that is not JSON yields null and stays in storage', () => {
-    storage.setStorage('app_bad', 'not json{')
+    bed.storage.setStorage('app_bad', 'not json{')
     expect(cache.get('bad')).toBeNull()
-    expect(storage.getStorage('app_bad')).toBe('not json{')
+    expect(bed.storage.getStorage('app_bad')).toBe('not json{')
   })
 
   test.each([
@@ -61,13 +54,13 @@ describe('cache', () => {
     ['JSON null', 'null'],
     ['a number', '5'],
   ])('reading a %s yields null', (_, text) => {
-    if (text !== undefined) storage.setStorage('app_k', text)
+    if (text !== undefined) bed.storage.setStorage('app_k', text)
     expect(cache.get('k')).toBeNull()
   })
 
   test('set without a value stores no value field; get then yields nothing', () => {
     cache.set('empty')
-    expect(storage.getStorage('app_empty')).toBe('{"expire":""}')
+    expect(bed.storage.getStorage('app_empty')).toBe('{"expire":""}')
     expect(cache.get('empty')).toBeNull()
   })
 

@@ -1,47 +1,27 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { setTransport, setUiBackend } from '@/platform'
 import { currentTerminal } from '@/enums/terminal'
 import { ResultCode } from '@/enums/result-code'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { DecorateScreen, getDecorate, spaceCss, toNumber, widgetsOf } from './decorate'
 
 const DECORATE = '/api/index/decorate'
-let net: ScriptedTransport
-
-beforeEach(() => {
-  net = new ScriptedTransport()
-  setTransport(net)
-  setUiBackend(new FakeUi())
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
-  net.verify()
-})
-
-const envelope = (data: unknown) => ({ code: ResultCode.SUCCESS, data, msg: '', show: 0 })
+const bed = useAppTestBed({ strictNet: true })
 
 describe('getDecorate', () => {
   test('asks with the type as text and the terminal, and resolves with the data record', async () => {
     const widgets = [{ name: 'nav', content: {}, styles: {} }]
-    net.on('GET', DECORATE).reply(200, envelope({ id: 1, data: widgets }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ id: 1, data: widgets }))
     await expect(getDecorate(DecorateScreen.HOME)).resolves.toEqual({ id: 1, data: widgets })
-    expect(net.calls[0].url).toBe('http://localhost:8787/api/index/decorate')
-    expect(net.calls[0].options.data).toEqual({ type: '1', terminal: currentTerminal })
+    expect(bed.net.calls[0].url).toBe('http://localhost:8787/api/index/decorate')
+    expect(bed.net.calls[0].options.data).toEqual({ type: '1', terminal: currentTerminal })
   })
 
   test("two screens' decorations out at once do not cancel each other", async () => {
-    net
+    bed.net
       .on('GET', DECORATE)
       .delay(10)
       .reply((call) => ({
         statusCode: 200,
-        data: envelope({
+        data: ok({
           data: [
             { name: (call.options.data as { type: string }).type === '1' ? 'nav' : 'user-info' },
           ],
@@ -56,7 +36,7 @@ describe('getDecorate', () => {
   })
 
   test('a server failure rejects with its text', async () => {
-    net
+    bed.net
       .on('GET', DECORATE)
       .reply(200, { code: ResultCode.FAILED, data: [], msg: '页面装修不存在', show: 0 })
     await expect(getDecorate(DecorateScreen.SERVICE)).rejects.toBe('页面装修不存在')

@@ -5,9 +5,8 @@ import {
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
   setNavigationBar,
-  setTransport,
 } from '@/platform'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { useAppTestBed } from '@/test/app-test-bed'
 import {
   addUnit,
   decodeOnce,
@@ -260,15 +259,7 @@ describe('richTextHtml', () => {
 
 describe('saveToAlbum', () => {
   const URL_OF = 'https://cdn.test/works/a.mp4'
-  let net: ScriptedTransport
-
-  beforeEach(() => {
-    net = new ScriptedTransport()
-    setTransport(net)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  })
-
-  afterEach(() => setTransport(null))
+  const bed = useAppTestBed()
 
   function save(kind: 'image' | 'video') {
     const progress: number[] = []
@@ -289,7 +280,7 @@ describe('saveToAlbum', () => {
   ] as const)(
     'a %s downloaded with 200 is saved, with whole percentages on the way',
     async (kind, saver) => {
-      net
+      bed.net
         .onDownload(URL_OF)
         .progress(12.4, 50.5, 100)
         .reply(200, new Blob(['v']))
@@ -297,23 +288,23 @@ describe('saveToAlbum', () => {
       await expect(done).resolves.toEqual([true, '保存成功'])
       expect(progress).toEqual([12, 51, 100])
       expect(saver).toHaveBeenCalledWith({ filePath: expect.stringMatching(/^blob:/) })
-      expect(net.calls[0].options.header).toBeUndefined()
+      expect(bed.net.calls[0].options.header).toBeUndefined()
     },
   )
 
   test('a 404 ends with "下载失败" and never touches the album', async () => {
-    net.onDownload(URL_OF).reply(404, 'not found')
+    bed.net.onDownload(URL_OF).reply(404, 'not found')
     await expect(save('video').done).resolves.toEqual([false, '下载失败'])
     expect(saveVideoToPhotosAlbum).not.toHaveBeenCalled()
   })
 
   test('a download that fails outright ends with "下载失败"', async () => {
-    net.onDownload(URL_OF).fail('Failed to fetch')
+    bed.net.onDownload(URL_OF).fail('Failed to fetch')
     await expect(save('video').done).resolves.toEqual([false, '下载失败'])
   })
 
   test('a refused save ends with failure, not success', async () => {
-    net.onDownload(URL_OF).reply(200, new Blob(['v']))
+    bed.net.onDownload(URL_OF).reply(200, new Blob(['v']))
     vi.mocked(saveVideoToPhotosAlbum).mockRejectedValueOnce({
       errMsg: 'saveVideoToPhotosAlbum:fail',
     })
@@ -321,8 +312,8 @@ describe('saveToAlbum', () => {
   })
 
   test('without callbacks a failure is silent', async () => {
-    net.onDownload(URL_OF).reply(500, '')
+    bed.net.onDownload(URL_OF).reply(500, '')
     expect(() => saveToAlbum(URL_OF, 'image')).not.toThrow()
-    await vi.waitFor(() => expect(net.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(bed.net.calls).toHaveLength(1))
   })
 })

@@ -208,6 +208,18 @@ describe('job kinds: a full payload starts, a missing part is refused', () => {
   })
 })
 
+test('a started video shows in the works list as generating', async () => {
+  const started = await startTask({
+    task_type: 'digital_human_compound_video',
+    line_type: 1,
+    video_compound: frame,
+    audio_compound: voiceDrive,
+  })
+  expect(started.code).toBe(ResultCode.SUCCESS)
+  const works = await call('/digital_human.userWorks/lists', { page_no: 1, page_size: 50 })
+  expect(works.data.lists?.[0]).toMatchObject({ name: '数字人作品', task: { status: 2 } })
+})
+
 describe('parallel chains', () => {
   test.each([
     [

@@ -33,6 +33,7 @@ import type { UserProfile } from '../seed/user'
 import { assets, nextId, onSettle } from './digital-human-assets'
 import { indexStore } from './index'
 import { seeded } from './seeded'
+import { addWork } from './digital_human.userWorks'
 import { profileOf, serverTime } from './user'
 
 export const PARAMS_MSG = '参数错误'
@@ -335,6 +336,13 @@ function resultOf(taskType: string): string {
   }
 }
 
+/** Jobs whose product is a video that the works list shows. */
+const VIDEO_PRODUCTS: readonly string[] = [
+  T.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
+  T.TYPE_DIGITAL_HUMAN_VIDEO_CLIP,
+  T.TYPE_DIGITAL_HUMAN_COMPOUND_CUSTOM,
+]
+
 async function start(c: Context, parallel: boolean): Promise<Response> {
   const user = requireUser(c)
   if (user instanceof Response) return user
@@ -395,6 +403,18 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
     create_time: serverTime(now()),
   }
   aiTaskStore.tasks.push(task)
+  if (VIDEO_PRODUCTS.includes(product)) {
+    // the works list shows a started video as generating until the job's time is up
+    const modelId = text(part(request, 'video_compound')?.model_id)
+    const model = [...assets.userVideoModels, ...assets.systemVideoModels].find(
+      (m) => String(m.id) === modelId,
+    )
+    addWork(user.userId, {
+      name: text(part(request, 'audio_compound')?.text).slice(0, 12) || '数字人作品',
+      cover: model?.cover,
+      durationMs: task.runsFor,
+    })
+  }
   return c.json(ok({ task_id: task.id, price }, STARTED_MSG, 0))
 }
 

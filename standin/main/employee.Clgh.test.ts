@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { employeeClgh } from './employee.Clgh'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [employeeClgh] })
+const { call } = useStandinClient([employeeClgh])
 let token: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   token = issueToken(1)
 })
 
-async function clgh(action: string, body: unknown) {
-  const res = await app.request(`/api/employee.Clgh/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const clgh = async (action: string, body: unknown) =>
+  (await call('POST', `/employee.Clgh/${action}`, body, token)).body
 
 const keywordsOf = async (body: Record<string, unknown>) =>
   (await clgh('getKeyWords', { page: 1, limit: 20, ...body })).data
@@ -92,12 +83,12 @@ describe('addKeyWord and deleteKeyWords', () => {
   })
 
   test("another user's keywords are not theirs to delete", async () => {
-    const otherToken = issueToken(2)
-    const res = await app.request('/api/employee.Clgh/deleteKeyWords', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: otherToken },
-      body: JSON.stringify({ ids: [1] }),
-    })
-    expect((await res.json()).data.deleted).toBe(0)
+    const { body } = await call(
+      'POST',
+      '/employee.Clgh/deleteKeyWords',
+      { ids: [1] },
+      issueToken(2),
+    )
+    expect(body.data.deleted).toBe(0)
   })
 })

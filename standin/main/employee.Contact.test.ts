@@ -1,29 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
 import { seedPlaces } from '../seed/leads'
+import { useStandinClient } from '../test-client'
 import { employeeContact } from './employee.Contact'
 import { employeePoi } from './employee.poi'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [employeeContact, employeePoi] })
+const client = useStandinClient([employeeContact, employeePoi])
 let token: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   token = issueToken(1)
 })
 
-async function call(path: string, body: unknown) {
-  const res = await app.request(`/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = async (path: string, body: unknown) =>
+  (await client.call('POST', `/${path}`, body, token)).body
 
 const leads = async (body: Record<string, unknown> = {}) =>
   (await call('employee.Contact/index', { page: 1, limit: 20, keyword: '', status: '', ...body }))

@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { employeeProductModel } from './employee.ProductModel'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [employeeProductModel] })
+const { call } = useStandinClient([employeeProductModel])
 let token: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   token = issueToken(1)
 })
 
-async function products(action: string, body: unknown, as = token) {
-  const res = await app.request(`/api/employee.ProductModel/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: as },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const products = async (action: string, body: unknown, as = token) =>
+  (await call('POST', `/employee.ProductModel/${action}`, body, as)).body
 
 describe('getAllProducts', () => {
   test.each([

@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset } from '../state'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { employeePublishHelper, publishHelperStore } from './employee.PublishHelper'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [employeePublishHelper] })
+const { call } = useStandinClient([employeePublishHelper], { quiet: true })
 let token: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   token = issueToken(1)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
 
 const addTask = async (body: unknown) =>
-  (
-    await app.request('/api/employee.PublishHelper/addTask', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify(body),
-    })
-  ).json()
+  (await call('POST', '/employee.PublishHelper/addTask', body, token)).body
 
 test('a task is queued, not done, and its parameters stay out of the log', async () => {
   const params = JSON.stringify({ token: 'secret-login-token', method: 'start' })

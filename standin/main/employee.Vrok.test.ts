@@ -1,30 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset, state } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { employeeVrok, vrokStore } from './employee.Vrok'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [employeeVrok] })
+const { call, addAccount } = useStandinClient([employeeVrok])
 let demo: string
 let other: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
-  state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other', mobile: '13900002222' })
+  other = addAccount({ id: 2, account: 'other', mobile: '13900002222' })
   demo = issueToken(1)
-  other = issueToken(2)
 })
 
-async function vrok(action: string, body: unknown = {}, token = demo) {
-  const res = await app.request(`/api/employee.Vrok/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const vrok = async (action: string, body: unknown = {}, token = demo) =>
+  (await call('POST', `/employee.Vrok/${action}`, body, token)).body
 
 describe('getEmployeeList', () => {
   test('the demo user has the operator and both private-domain employees, one inactive', async () => {

@@ -2,32 +2,24 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
 import { adaptMessage } from '../../src/components/widgets/digital-human/message-model'
-import { createStandin } from '../app'
 import { advanceClock } from '../clock'
 import { RECEIPT_DELAY_MS, REPLY_DELAY_MS } from '../seed/assistant'
-import { issueToken, reset, state } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { employeeVrok } from './employee.Vrok'
 import { employeeVrokmateChat } from './employee.VrokmateChat'
 
-const app = createStandin({ modules: [employeeVrok, employeeVrokmateChat] })
+const client = useStandinClient([employeeVrok, employeeVrokmateChat])
 let demo: string
 let other: string
 
 beforeEach(() => {
-  reset()
-  state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other', mobile: '13900002222' })
+  other = client.addAccount({ id: 2, account: 'other', mobile: '13900002222' })
   demo = issueToken(1)
-  other = issueToken(2)
 })
 
-async function call(path: string, body: unknown = {}, token = demo) {
-  const res = await app.request(`/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = async (path: string, body: unknown = {}, token = demo) =>
+  (await client.call('POST', `/${path}`, body, token)).body
 
 const history = async (token = demo) =>
   (await call('employee.VrokmateChat/messages', { size: 20 }, token)).data.list as {

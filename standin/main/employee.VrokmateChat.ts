@@ -3,10 +3,7 @@
 // by an AI reply a few seconds after that; both advance with the stand-in's clock and show at the
 // next read. Answers use the main server's envelope, which the app unwraps.
 import { ResultCode } from '../../src/enums/result-code'
-import type {
-  ChatMessageRecord,
-  MessageContent,
-} from '../../src/components/widgets/digital-human/chat-records'
+import type { ChatMessageRecord, MessageContent } from '../../src/typings/assistant'
 import { now } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
 import { mediaCut } from '../jz/state'

@@ -1,33 +1,15 @@
 // @vitest-environment node
 // The index module through the app's own request path.
-import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
+import { describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
 import type { AppConfig } from '../../src/typings/app-config'
 import type { DecorationWidget } from '../../src/typings/decorate'
 import { WIDGETS } from '../../src/components/widget-renderer/widget-names'
-import { reset } from '../state'
+import { useStandinClient } from '../test-client'
 import { indexModule, setUploadMode } from './index'
 import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [indexModule] })
-
-beforeEach(() => {
-  reset()
-  resetSeeded()
-})
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {}
-  if (token !== undefined) headers.token = token
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(`http://localhost:8787/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
+const { call } = useStandinClient([indexModule])
 
 describe('index module', () => {
   test('"/index/config" answers the configuration with its own address as domain', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The login module through the app's own request path.
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { advanceClock } from '../clock'
 import { ResultCode } from '../../src/enums/result-code'
 import { SmsScene } from '../../src/enums/sms-scene'
@@ -15,7 +15,7 @@ import {
   REGISTERED_MSG,
   loginModule,
 } from './login'
-import { SMS_CODE_TTL_MS, MOBILE_TAKEN_MSG, sms, smsStore } from './sms'
+import { SMS_CODE_TTL_MS, MOBILE_TAKEN_MSG, sms } from './sms'
 import {
   CODE_MISMATCH_MSG,
   CODE_REQUIRED_MSG,
@@ -24,20 +24,11 @@ import {
   userModule,
 } from './user'
 
-const { call } = useStandinClient([userModule, loginModule, sms])
+const { call, sendCode, addAccount } = useStandinClient([userModule, loginModule, sms], {
+  quiet: true,
+})
 const DEMO_MOBILE = '13800000000'
 const NEW_MOBILE = '13911112222'
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-/** Asks for a code as the app does and reads what the SMS would have carried. */
-async function sendCode(scene: SmsScene, mobile: string): Promise<string> {
-  const { body } = await call('POST', '/sms/sendCode', { scene, mobile })
-  expect(body.code).toBe(ResultCode.SUCCESS)
-  return smsStore.codes.find((c) => c.scene === scene && c.mobile === mobile)!.code
-}
 
 function passwordSignIn(account = 'demo', password = DEMO_PASSWORD) {
   return call('POST', '/login/account', { scene: 1, account, password, terminal: 1 })
@@ -96,13 +87,7 @@ describe('password sign-in', () => {
   })
 
   test('an account without a mobile signs in with the mobile empty', async () => {
-    state.accounts.push({
-      ...state.accounts[0]!,
-      id: 7,
-      account: 'nomobile',
-      mobile: '',
-      passwordHash: hashPassword('guest123'),
-    })
+    addAccount({ id: 7, account: 'nomobile', mobile: '', passwordHash: hashPassword('guest123') })
     const { body } = await passwordSignIn('nomobile', 'guest123')
     expect(body.data).toMatchObject({ mobile: '', is_new_user: 0 })
   })

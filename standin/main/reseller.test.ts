@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
-import { createStandin } from '../app'
 import { advanceClock } from '../clock'
-import { issueToken, reset, state } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import {
   BIND_SELF_MSG,
   BIND_TAKEN_MSG,
@@ -12,49 +12,32 @@ import {
   reseller,
   resellerStore,
 } from './reseller'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({ modules: [reseller] })
+const { call, addAccount } = useStandinClient([reseller])
 const tokens: Record<number, string> = {}
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   for (const id of [2, 3]) {
-    state.accounts.push({
-      ...state.accounts[0]!,
-      id,
-      account: `user${id}`,
-      mobile: `1390000000${id}`,
-    })
+    tokens[id] = addAccount({ id, account: `user${id}`, mobile: `1390000000${id}` })
   }
-  for (const id of [1, 2, 3]) tokens[id] = issueToken(id)
+  tokens[1] = issueToken(1)
 })
 
-const json = async (res: Response | Promise<Response>) => (await res).json()
-const center = (user: number) =>
-  json(app.request('/api/reseller/center?terminal=1', { headers: { token: tokens[user]! } }))
-const apply = (user: number) =>
-  json(app.request('/api/reseller/apply', { headers: { token: tokens[user]! } }))
+const envelope = async (method: string, path: string, user?: number, body?: unknown) =>
+  (await call(method, path, body, user === undefined ? undefined : tokens[user])).body
+const center = (user: number) => envelope('GET', '/reseller/center?terminal=1', user)
+const apply = (user: number) => envelope('GET', '/reseller/apply', user)
 const bind = (user: number, body: Record<string, unknown>) =>
-  json(
-    app.request('/api/reseller/bindReseller', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: tokens[user]! },
-      body: JSON.stringify(body),
-    }),
-  )
+  envelope('POST', '/reseller/bindReseller', user, body)
 
 describe('a sign-in is required', () => {
   test.each([
-    ['GET', '/api/reseller/center'],
-    ['GET', '/api/reseller/apply'],
-    ['POST', '/api/reseller/bindReseller'],
+    ['GET', '/reseller/center'],
+    ['GET', '/reseller/apply'],
+    ['POST', '/reseller/bindReseller'],
   ])('%s %s', async (method, path) => {
-    const missing = await json(app.request(path, { method }))
-    expect(missing.code).toBe(ResultCode.FAILED)
-    const unknown = await json(app.request(path, { method, headers: { token: 'x' } }))
-    expect(unknown.code).toBe(ResultCode.TOKEN_INVALID)
+    expect((await envelope(method, path)).code).toBe(ResultCode.FAILED)
+    expect((await call(method, path, undefined, 'x')).body.code).toBe(ResultCode.TOKEN_INVALID)
   })
 })
 

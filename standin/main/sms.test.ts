@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
 import { SmsScene } from '../../src/enums/sms-scene'
-import { createStandin } from '../app'
 import { advanceClock } from '../clock'
-import { reset } from '../state'
+import { useStandinClient } from '../test-client'
 import { resetSeeded } from './seeded'
 import {
   MOBILE_BOUND_MSG,
@@ -14,34 +13,18 @@ import {
   SCENE_INVALID_MSG,
   SMS_CODE_TTL_MS,
   sms,
-  smsInspector,
   verifySmsCode,
 } from './sms'
 
-const app = createStandin({ modules: [sms] })
-app.route('/__standin/sms', smsInspector)
+const { app, call } = useStandinClient([sms], { quiet: true })
 
 const NEW_MOBILE = '13911112222'
 const DEMO_MOBILE = '13800000000'
 
-beforeEach(() => {
-  reset()
-  resetSeeded()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.useRealTimers())
 
-async function send(body: Record<string, unknown>) {
-  const res = await app.request('/api/sms/sendCode', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const send = async (body: Record<string, unknown>) =>
+  (await call('POST', '/sms/sendCode', body)).body
 
 async function liveCode(mobile: string, scene = ''): Promise<string | undefined> {
   const res = await app.request(`/__standin/sms?mobile=${mobile}&scene=${scene}`)

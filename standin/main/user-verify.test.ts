@@ -1,30 +1,28 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
-import { createStandin } from '../app'
 import { defineModule } from '../module'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { indexStore } from './index'
 import { smsStore } from './sms'
 import { profileOf } from './user'
 import { SUBMITTED_MSG, UNDER_REVIEW_MSG, VERIFY_FIELD_MSG, addVerifyRoutes } from './user-verify'
 
-const app = createStandin({ modules: [defineModule('user', addVerifyRoutes)] })
+const { call } = useStandinClient([defineModule('user', addVerifyRoutes)])
 let token = ''
 
 beforeEach(() => {
-  reset()
   token = issueToken(1)
   profileOf(1).is_verify = 0
 })
 
 async function post(path: string, body: object = {}) {
-  const res = await app.request(`/api/user${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+  return (await call('POST', `/user${path}`, body, token)).body as {
+    code: number
+    msg: string
+    data: Record<string, unknown>
+  }
 }
 
 const complete = {

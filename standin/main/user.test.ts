@@ -1,15 +1,14 @@
 // @vitest-environment node
 // The user module through the app's own request path.
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
 import { SmsScene } from '../../src/enums/sms-scene'
 import { hashPassword } from '../password'
-import { state } from '../state'
 import { useStandinClient } from '../test-client'
 import { DEMO_PASSWORD } from '../seed/accounts'
 import { loginModule } from './login'
 import { resetSeeded } from './seeded'
-import { MOBILE_BOUND_MSG, MOBILE_UNKNOWN_MSG, sms, smsStore } from './sms'
+import { MOBILE_BOUND_MSG, MOBILE_UNKNOWN_MSG, sms } from './sms'
 import {
   ALREADY_BOUND_MSG,
   CODE_MISMATCH_MSG,
@@ -25,31 +24,17 @@ import {
   userModule,
 } from './user'
 
-const { call, signIn } = useStandinClient([userModule, loginModule, sms])
+const { call, signIn, sendCode, addAccount } = useStandinClient([userModule, loginModule, sms], {
+  quiet: true,
+})
 const DEMO_MOBILE = '13800000000'
 const NEW_MOBILE = '13911112222'
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-async function sendCode(scene: SmsScene, mobile: string): Promise<string> {
-  const { body } = await call('POST', '/sms/sendCode', { scene, mobile })
-  expect(body.code).toBe(ResultCode.SUCCESS)
-  return smsStore.codes.find((c) => c.scene === scene && c.mobile === mobile)!.code
-}
 
 const center = async (token: string) => (await call('GET', '/user/center', undefined, token)).body
 
 /** An account that has neither a mobile nor a password-less state: it signs in by password. */
 function addAccountWithoutMobile(): void {
-  state.accounts.push({
-    ...state.accounts[0]!,
-    id: 7,
-    account: 'nomobile',
-    mobile: '',
-    passwordHash: hashPassword('guest123'),
-  })
+  addAccount({ id: 7, account: 'nomobile', mobile: '', passwordHash: hashPassword('guest123') })
 }
 
 describe('center', () => {
@@ -124,7 +109,7 @@ describe('setInfo', () => {
     ['an unknown field', 'user_money', 99999, PARAMS_INVALID_MSG],
     ['an inherited name', '__proto__', 'x', PARAMS_INVALID_MSG],
   ])('refuses %s and keeps the record', async (_, field, value, msg) => {
-    state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other', mobile: '13900002222' })
+    addAccount({ id: 2, account: 'other', mobile: '13900002222' })
     const token = await signIn()
     const before = (await center(token)).data
     expect((await call('POST', '/user/setInfo', { field, value }, token)).body).toMatchObject({

@@ -6,7 +6,7 @@ import type {
   MessageContent,
   MissingSlot,
   ReplyItem,
-} from '../../src/components/widgets/digital-human/chat-records'
+} from '../../src/typings/assistant'
 
 /** How long after publishing the server has received an instruction. */
 export const RECEIPT_DELAY_MS = 1500

@@ -1,6 +1,7 @@
 // What "/user/center" adds to an account: points, verification, membership, sign-in streak,
 // province, registration time and the account's own invite code.
 import type { UserInfo } from '../../src/typings/user'
+import { PROVINCES as PROVINCE_NAMES } from '../../src/utils/provinces'
 import { seedAccounts } from './accounts'
 
 const DEMO_USER_ID = seedAccounts.find((account) => account.account === 'demo')?.id ?? 1
@@ -16,42 +17,7 @@ export type UserProfile = Omit<
 }
 
 /** The provinces a user record may name, as the settings screen offers them. */
-export const PROVINCES: readonly string[] = [
-  '北京',
-  '天津',
-  '上海',
-  '重庆',
-  '河北',
-  '山西',
-  '辽宁',
-  '吉林',
-  '黑龙江',
-  '江苏',
-  '浙江',
-  '安徽',
-  '福建',
-  '江西',
-  '山东',
-  '河南',
-  '湖北',
-  '湖南',
-  '广东',
-  '海南',
-  '四川',
-  '贵州',
-  '云南',
-  '陕西',
-  '甘肃',
-  '青海',
-  '台湾',
-  '内蒙古',
-  '广西',
-  '西藏',
-  '宁夏',
-  '新疆',
-  '香港',
-  '澳门',
-]
+export const PROVINCES: readonly string[] = PROVINCE_NAMES
 
 /** The profile of an account the seed does not describe, made when it is first used. */
 export function newUserProfile(createTime = '', inviteCode = ''): UserProfile {

@@ -1,7 +1,10 @@
 // What the account screens (sign-in, registration, passwords, mobile binding) share: their
-// texts, the check order, how a failure is shown and the return after a successful submit.
+// texts, the check order, how a failure is shown, the SMS code send and the return after a
+// successful submit.
 import { navigateBack, showToast, useOneAction, useScreenTimers } from '@/platform'
 import type { Ref } from 'vue'
+import { sendSmsCode } from '@/api/app'
+import type { SmsCodeRequest } from '@/typings/account'
 
 export const ACCOUNT_TEXT = {
   mobileRequired: '请输入手机号码',
@@ -25,6 +28,17 @@ export function showFailure(err: unknown): void {
   if (typeof err === 'string' && err !== '') toast(err)
 }
 
+/** Runs a call; true once it succeeded, false when it failed (and its text has been shown). */
+export async function attempt(call: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await call()
+    return true
+  } catch (err) {
+    showFailure(err)
+    return false
+  }
+}
+
 /** A check: when `failed`, its text is shown and nothing is sent. */
 export type Check = readonly [failed: boolean, text: string]
 
@@ -44,7 +58,33 @@ export function passwordPairChecks(password: string, confirm: string): Check[] {
   ]
 }
 
+/**
+ * The send of an SMS code button. Without a mobile nothing is sent and `missingText` is shown
+ * (nothing at all when it is null); a refused send shows the server's text. The button starts
+ * its count only when this resolves true.
+ */
+export function smsCodeSender(
+  request: () => SmsCodeRequest,
+  missingText: string | null = ACCOUNT_TEXT.mobileRequired,
+): () => Promise<boolean> {
+  return async () => {
+    const data = request()
+    if (data.mobile !== '') return attempt(() => sendSmsCode(data))
+    if (missingText !== null) toast(missingText)
+    return false
+  }
+}
+
 const STOPPED = Symbol('submit stopped')
+
+export interface AccountSubmit {
+  /** in the order their texts are shown; nothing is sent while one fails */
+  checks: () => readonly Check[]
+  /** the call; a refusal shows its text and the form stays as it was */
+  send: () => Promise<unknown>
+  /** after the call succeeded, before the screen goes back */
+  done?: () => void
+}
 
 export interface SubmitThenBack {
   /** runs the submit unless one is running or the screen is on its way back */
@@ -53,15 +93,15 @@ export interface SubmitThenBack {
 }
 
 /**
- * One submit per tap for a form screen that goes back after a success: `action` resolves true
- * when it succeeded, false when it stopped (a check failed, the call failed: it has shown why).
- * After a success the screen goes back once BACK_DELAY has passed, and taps meanwhile do nothing.
+ * One submit per tap for a form screen that goes back after a success: the checks, the call,
+ * then the return once BACK_DELAY has passed, during which taps do nothing.
  */
-export function useSubmitThenBack(action: () => Promise<boolean>): SubmitThenBack {
+export function useSubmitThenBack({ checks, send, done }: AccountSubmit): SubmitThenBack {
   const timers = useScreenTimers()
   const { run, busy } = useOneAction(
     async () => {
-      if (!(await action())) throw STOPPED
+      if (!passes(checks()) || !(await attempt(send))) throw STOPPED
+      done?.()
       timers.setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
     },
     { pauseAfterSuccess: BACK_DELAY },

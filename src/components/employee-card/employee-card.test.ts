@@ -4,8 +4,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { getSystemActive } from '@/api/employee'
-import { setUiBackend } from '@/platform'
-import { FakeUi } from '@/test/fake-ui'
+import { useAppTestBed } from '@/test/app-test-bed'
 import { mountPage, type PageHarness } from '@/test/page-harness'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { SystemActive } from '@/typings/employee'
@@ -39,22 +38,13 @@ const active = (enabled: number | string): ResponseEnvelope<SystemActive> => ({
   msg: 'success',
 })
 
-let ui: FakeUi
+const bed = useAppTestBed()
 let closed: ReturnType<typeof vi.fn<() => void>>
 
 beforeEach(() => {
-  ui = new FakeUi()
-  setUiBackend(ui)
   closed = vi.fn<() => void>()
   vi.mocked(getSystemActive).mockReset()
   vi.mocked(getSystemActive).mockResolvedValue(active(0))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setUiBackend(null)
-  vi.useRealTimers()
 })
 
 async function mountCard(): Promise<PageHarness> {
@@ -175,7 +165,7 @@ describe('entries open their screens', () => {
     await tap(page, 'broadcast')
     await page.screen.findAll('.detail-entry')[2]!.trigger('click')
     await page.settle()
-    expect(ui.toastTitles()).toEqual(['即将开放短视频生成'])
+    expect(bed.ui.toastTitles()).toEqual(['即将开放短视频生成'])
     expect(page.pages()).toHaveLength(1)
   })
 

@@ -1,60 +1,29 @@
 // The mobile binding a forced sign-in asks for: the held token goes out with the call, and only
 // a confirmed binding signs the person in.
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { bindMobile, sendSmsCode } from '@/api/app'
 import { useUserStore } from '@/stores/user'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage } from '@/test/page-harness'
+import { openFormScreen } from '@/test/form-screen'
 import { cache } from '@/utils/cache'
 import BindMobile from './bind_mobile.vue'
 
 vi.mock('@/api/app', () => ({ bindMobile: vi.fn(), sendSmsCode: vi.fn() }))
 
 const ROUTE = 'pages/bind_mobile/bind_mobile'
-const Blank = defineComponent({ render: () => h('div') })
 const bind = vi.mocked(bindMobile)
 const sendCode = vi.mocked(sendSmsCode)
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   bind.mockReset().mockResolvedValue([])
   sendCode.mockReset().mockResolvedValue([])
   useUserStore().temToken = 'pending'
 })
 
-async function openBinding() {
-  const page = await mountPage(Blank, {
-    route: 'pages/login/login',
-    global: { plugins: [pinia] },
-    screens: { [ROUTE]: BindMobile },
-  })
-  await page.navigator.navigateTo({ url: `/${ROUTE}` })
-  await page.settle()
-  const screen = () => page.screenElement()
-  return {
-    page,
-    screen,
-    routes: () => page.pages().map((p) => p.route),
-    async fill(values: Record<string, string>) {
-      for (const [placeholder, value] of Object.entries(values)) {
-        await screen().find(`input[placeholder="${placeholder}"]`).setValue(value)
-      }
-    },
-    async submit() {
-      await screen().find('form').trigger('submit')
-      await flushPromises()
-    },
-  }
-}
+const openBinding = () =>
+  openFormScreen(BindMobile, { route: ROUTE, below: 'pages/login/login', pinia: bed.pinia })
 
 describe('mobile binding', () => {
   test.each([
@@ -64,7 +33,7 @@ describe('mobile binding', () => {
     const view = await openBinding()
     await view.fill(values)
     await view.submit()
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect(bind).not.toHaveBeenCalled()
   })
 
@@ -76,7 +45,7 @@ describe('mobile binding', () => {
       { type: 'bind', mobile: '13911112222', code: '123456' },
       { token: 'pending' },
     )
-    expect(ui.toastTitles()).toEqual(['绑定成功'])
+    expect(bed.ui.toastTitles()).toEqual(['绑定成功'])
     const user = useUserStore()
     expect(user.isLogin).toBe(true)
     expect(cache.get('token')).toBe('pending')
@@ -92,7 +61,7 @@ describe('mobile binding', () => {
     await view.fill({ 请输入手机号码: '13911112222', 请输入验证码: '000000' })
     await view.submit()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(ui.toastTitles()).toEqual(['验证码错误'])
+    expect(bed.ui.toastTitles()).toEqual(['验证码错误'])
     expect(useUserStore().isLogin).toBe(false)
     expect(useUserStore().temToken).toBe('pending')
     expect(view.routes()).toEqual(['pages/login/login', ROUTE])
@@ -100,12 +69,10 @@ describe('mobile binding', () => {
 
   test('the code goes out in the binding scene', async () => {
     const view = await openBinding()
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
-    expect(ui.toastTitles()).toEqual(['请输入手机号码'])
+    await view.tap('.sms-code-button')
+    expect(bed.ui.toastTitles()).toEqual(['请输入手机号码'])
     await view.fill({ 请输入手机号码: '13911112222' })
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
+    await view.tap('.sms-code-button')
     expect(sendCode).toHaveBeenCalledWith({ scene: 'BDSJHM', mobile: '13911112222' })
   })
 })

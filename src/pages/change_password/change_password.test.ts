@@ -1,58 +1,28 @@
 // The password change, and the first password of an account with none ("set").
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { changePassword } from '@/api/app'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage } from '@/test/page-harness'
+import { openFormScreen } from '@/test/form-screen'
 import ChangePassword from './change_password.vue'
 
 vi.mock('@/api/app', () => ({ changePassword: vi.fn() }))
 
 const ROUTE = 'pages/change_password/change_password'
-const Blank = defineComponent({ render: () => h('div') })
 const change = vi.mocked(changePassword)
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   change.mockReset().mockResolvedValue([])
 })
 
-async function openChange(query = '') {
-  const page = await mountPage(Blank, {
-    route: 'pages/user_set/user_set',
-    global: { plugins: [pinia] },
-    screens: { [ROUTE]: ChangePassword },
+const openChange = (query = '') =>
+  openFormScreen(ChangePassword, {
+    route: ROUTE,
+    query,
+    below: 'pages/user_set/user_set',
+    pinia: bed.pinia,
   })
-  await page.navigator.navigateTo({ url: `/${ROUTE}${query}` })
-  await page.settle()
-  const screen = () => page.screenElement()
-  return {
-    page,
-    screen,
-    routes: () => page.pages().map((p) => p.route),
-    placeholders: () =>
-      screen()
-        .findAll('input')
-        .map((i) => i.attributes('placeholder')),
-    async fill(values: Record<string, string>) {
-      for (const [placeholder, value] of Object.entries(values)) {
-        await screen().find(`input[placeholder="${placeholder}"]`).setValue(value)
-      }
-    },
-    async submit() {
-      await screen().find('form').trigger('submit')
-      await flushPromises()
-    },
-  }
-}
 
 const NEW = { '6-20位数字+字母或符号组合': 'new456', 再次输入新密码: 'new456' }
 
@@ -68,7 +38,7 @@ describe('password change', () => {
   ])('opened with "%s": title, heading and fields', async (query, title, heading, fields) => {
     const view = await openChange(query)
     expect(view.screen().find('.nav-bar').text()).toBe(title)
-    expect(view.screen().find('.account-page__heading').text()).toBe(heading)
+    expect(view.screen().find('.account-form__heading').text()).toBe(heading)
     expect(view.placeholders()).toEqual(fields)
   })
 
@@ -81,7 +51,7 @@ describe('password change', () => {
     const view = await openChange(query)
     await view.fill(values)
     await view.submit()
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect(change).not.toHaveBeenCalled()
   })
 
@@ -98,7 +68,7 @@ describe('password change', () => {
     await view.fill({ ...old, ...NEW })
     await view.submit()
     expect(change).toHaveBeenCalledWith({ password: 'new456', password_confirm: 'new456', ...sent })
-    expect(ui.toastTitles()).toEqual(['操作成功'])
+    expect(bed.ui.toastTitles()).toEqual(['操作成功'])
     await vi.advanceTimersByTimeAsync(1500)
     await view.page.settle()
     expect(view.routes()).toEqual(['pages/user_set/user_set'])
@@ -110,12 +80,8 @@ describe('password change', () => {
     await view.fill({ 请输入原来的密码: 'wrong1', ...NEW })
     await view.submit()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(ui.toastTitles()).toEqual(['原密码错误'])
+    expect(bed.ui.toastTitles()).toEqual(['原密码错误'])
     expect(view.routes()).toEqual(['pages/user_set/user_set', ROUTE])
-    const values = view
-      .screen()
-      .findAll('input')
-      .map((i) => (i.element as HTMLInputElement).value)
-    expect(values).toEqual(['wrong1', 'new456', 'new456'])
+    expect(view.values()).toEqual(['wrong1', 'new456', 'new456'])
   })
 })

@@ -1,18 +1,13 @@
 // The password reset: its checks (the code is the server's), the silent code button without a
 // mobile, and the return after a reset.
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { resetPassword, sendSmsCode } from '@/api/app'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage } from '@/test/page-harness'
+import { openFormScreen } from '@/test/form-screen'
 import ForgetPassword from './forget_pwd.vue'
 
 vi.mock('@/api/app', () => ({ resetPassword: vi.fn(), sendSmsCode: vi.fn() }))
 
 const ROUTE = 'pages/forget_pwd/forget_pwd'
-const Blank = defineComponent({ render: () => h('div') })
 const reset = vi.mocked(resetPassword)
 const sendCode = vi.mocked(sendSmsCode)
 
@@ -24,46 +19,20 @@ const FILLED = {
 }
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   reset.mockReset().mockResolvedValue([])
   sendCode.mockReset().mockResolvedValue([])
 })
 
-async function openReset() {
-  const page = await mountPage(Blank, {
-    route: 'pages/login/login',
-    global: { plugins: [pinia] },
-    screens: { [ROUTE]: ForgetPassword },
-  })
-  await page.navigator.navigateTo({ url: `/${ROUTE}` })
-  await page.settle()
-  const screen = () => page.screenElement()
-  return {
-    page,
-    screen,
-    routes: () => page.pages().map((p) => p.route),
-    async fill(values: Record<string, string>) {
-      for (const [placeholder, value] of Object.entries(values)) {
-        await screen().find(`input[placeholder="${placeholder}"]`).setValue(value)
-      }
-    },
-    async submit() {
-      await screen().find('form').trigger('submit')
-      await flushPromises()
-    },
-  }
-}
+const openReset = () =>
+  openFormScreen(ForgetPassword, { route: ROUTE, below: 'pages/login/login', pinia: bed.pinia })
 
 describe('password reset', () => {
   test('the heading and the fields', async () => {
     const view = await openReset()
-    expect(view.screen().find('.account-page__heading').text()).toBe('忘记登录密码')
+    expect(view.screen().find('.account-form__heading').text()).toBe('忘记登录密码')
     expect(view.screen().find('.nav-bar').text()).toBe('忘记密码')
   })
 
@@ -76,7 +45,7 @@ describe('password reset', () => {
     const view = await openReset()
     await view.fill({ ...FILLED, ...changes })
     await view.submit()
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect(reset).not.toHaveBeenCalled()
   })
 
@@ -91,7 +60,7 @@ describe('password reset', () => {
       password: 'new456',
       password_confirm: 'new456',
     })
-    expect(ui.toastTitles()).toEqual(['请输入验证码'])
+    expect(bed.ui.toastTitles()).toEqual(['请输入验证码'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(view.routes()).toEqual(['pages/login/login', ROUTE])
   })
@@ -107,13 +76,11 @@ describe('password reset', () => {
 
   test('the code button without a mobile shows and sends nothing', async () => {
     const view = await openReset()
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
-    expect(ui.toasts).toEqual([])
+    await view.tap('.sms-code-button')
+    expect(bed.ui.toasts).toEqual([])
     expect(sendCode).not.toHaveBeenCalled()
     await view.fill({ 请输入手机号码: '13800000000' })
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
+    await view.tap('.sms-code-button')
     expect(sendCode).toHaveBeenCalledWith({ scene: 'ZHDLMM', mobile: '13800000000' })
   })
 })

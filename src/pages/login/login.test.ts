@@ -1,9 +1,7 @@
-/* eslint-disable vue/one-component-per-file -- the host screen and the blank targets are small inline components */
 // The login page: the ways the configuration enables, the checks before a sign-in, the forced
 // mobile binding, the referrer binding and the return to the screen that sent the person here.
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { onLoad, type Query } from '@/platform'
 import { accountLogin, getUserCenter, sendSmsCode } from '@/api/app'
 import { bindReseller } from '@/api/reseller'
@@ -11,8 +9,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { LoginConfig } from '@/typings/app-config'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage, type PageHarness } from '@/test/page-harness'
+import { Blank, openFormScreen } from '@/test/form-screen'
 import { cache } from '@/utils/cache'
 import Login from './login.vue'
 
@@ -30,7 +27,6 @@ vi.mock('@/app-launch', async (importOriginal) => ({
 const LOGIN = 'pages/login/login'
 const OPENER = 'pages/user_set/user_set'
 const OPENER_QUERY = 'from=%E6%88%91%26you&id=7'
-const Blank = defineComponent({ render: () => h('div') })
 const TARGETS = Object.fromEntries(
   [
     'pages/index/index',
@@ -47,8 +43,6 @@ const userCenter = vi.mocked(getUserCenter)
 const bind = vi.mocked(bindReseller)
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 let openerLoads: Query[]
 
 const Opener = defineComponent({
@@ -60,8 +54,6 @@ const Opener = defineComponent({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   openerLoads = []
   login.mockReset().mockResolvedValue({ token: 'new-token', mobile: '13800000000', is_new_user: 0 })
   sendCode.mockReset().mockResolvedValue([])
@@ -75,47 +67,26 @@ function configure(login: LoginConfig = { login_way: ['1', '2'], login_agreement
 
 /** The login page, on top of a screen opened with a query unless `alone`. */
 async function openLogin({ alone = false } = {}) {
-  let page: PageHarness
-  if (alone) {
-    page = await mountPage(Login, { route: LOGIN, global: { plugins: [pinia] }, screens: TARGETS })
-  } else {
-    page = await mountPage(Opener, {
-      route: OPENER,
-      query: OPENER_QUERY,
-      global: { plugins: [pinia] },
-      screens: { ...TARGETS, [LOGIN]: Login },
-    })
-    await page.navigator.navigateTo({ url: `/${LOGIN}` })
-  }
-  await page.settle()
-  await flushPromises()
-  const screen = () => page.screenElement()
-  const field = (placeholder: string) => screen().find(`input[placeholder="${placeholder}"]`)
+  const view = await openFormScreen(Login, {
+    route: LOGIN,
+    below: alone ? undefined : { route: OPENER, screen: Opener, query: OPENER_QUERY },
+    screens: TARGETS,
+    pinia: bed.pinia,
+  })
   return {
-    page,
-    screen,
-    field,
-    routes: () => page.pages().map((p) => p.route),
-    async fill(values: Record<string, string>) {
-      for (const [placeholder, value] of Object.entries(values))
-        await field(placeholder).setValue(value)
-    },
+    ...view,
     async link(text: string) {
-      const found = screen()
+      const found = view
+        .screen()
         .findAll('a')
         .find((a) => a.text() === text)
       if (!found) throw new Error(`no link ${text}`)
       await found.trigger('click')
-      await page.settle()
-    },
-    async submit() {
-      await screen().find('form').trigger('submit')
-      await flushPromises()
-      await page.settle()
-      await flushPromises()
+      await view.page.settle()
     },
     links: () =>
-      screen()
+      view
+        .screen()
         .findAll('.login__link')
         .map((a) => a.text()),
   }
@@ -144,12 +115,7 @@ describe('the ways of the configuration', () => {
   ])('$name', async ({ ways, fields, links }) => {
     configure({ login_way: ways })
     const view = await openLogin()
-    expect(
-      view
-        .screen()
-        .findAll('input')
-        .map((i) => i.attributes('placeholder')),
-    ).toEqual(fields)
+    expect(view.placeholders()).toEqual(fields)
     expect(view.links()).toEqual(links)
     expect(view.screen().find('.login__submit').exists()).toBe(true)
   })
@@ -226,7 +192,7 @@ describe('the checks before a sign-in', () => {
     const view = await openLogin()
     await view.fill(values)
     await view.submit()
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect(login).not.toHaveBeenCalled()
   })
 
@@ -265,9 +231,9 @@ describe('signing in', () => {
       code: '123456',
       invite_code: 'DEMO01',
     })
-    expect(ui.loadings.map((l) => l.title)).toEqual(['请稍后...'])
-    expect(ui.loading).toBe(false)
-    expect(ui.toastTitles()).toEqual(['登录成功'])
+    expect(bed.ui.loadings.map((l) => l.title)).toEqual(['请稍后...'])
+    expect(bed.ui.loading).toBe(false)
+    expect(bed.ui.toastTitles()).toEqual(['登录成功'])
     const user = useUserStore()
     expect(user.token).toBe('new-token')
     expect(cache.get('token')).toBe('new-token')
@@ -309,11 +275,11 @@ describe('signing in', () => {
     const view = await openLogin()
     await view.fill({ '请输入账号/手机号码': 'demo', 请输入密码: 'wrong1' })
     await view.submit()
-    expect(ui.toastTitles()).toEqual(toasts)
-    expect(ui.loading).toBe(false)
+    expect(bed.ui.toastTitles()).toEqual(toasts)
+    expect(bed.ui.loading).toBe(false)
     expect(useUserStore().isLogin).toBe(false)
-    expect((view.field('请输入账号/手机号码').element as HTMLInputElement).value).toBe('demo')
-    expect((view.field('请输入密码').element as HTMLInputElement).value).toBe('wrong1')
+    expect(view.field('请输入账号/手机号码').element.value).toBe('demo')
+    expect(view.field('请输入密码').element.value).toBe('wrong1')
     expect(view.routes()).toEqual([OPENER, LOGIN])
   })
 
@@ -340,7 +306,7 @@ describe('signing in', () => {
     await view.fill({ '请输入账号/手机号码': 'demo', 请输入密码: 'demo123' })
     await view.submit()
     expect(useUserStore().isLogin).toBe(true)
-    expect(ui.toastTitles()).toEqual(['登录成功'])
+    expect(bed.ui.toastTitles()).toEqual(['登录成功'])
     expect(view.routes()).toEqual([OPENER, LOGIN])
   })
 })
@@ -358,7 +324,7 @@ describe('a forced mobile', () => {
     expect(user.temToken).toBe('pending')
     expect(user.isLogin).toBe(false)
     expect(cache.get('token')).toBeNull()
-    expect(ui.loading).toBe(false)
+    expect(bed.ui.loading).toBe(false)
     expect(userCenter).not.toHaveBeenCalled()
   })
 
@@ -412,17 +378,15 @@ describe('the code button', () => {
     configure({ login_way: ['2'] })
     const view = await openLogin()
     const button = () => view.screen().find('.sms-code-button')
-    await button().trigger('click')
-    await flushPromises()
-    expect(ui.toastTitles()).toEqual(['请输入手机号码'])
+    await view.tap('.sms-code-button')
+    expect(bed.ui.toastTitles()).toEqual(['请输入手机号码'])
     expect(sendCode).not.toHaveBeenCalled()
 
     await view.fill({ 请输入手机号码: '13800000000' })
     expect(button().classes()).toContain('sms-code-button--active')
-    await button().trigger('click')
-    await flushPromises()
+    await view.tap('.sms-code-button')
     expect(sendCode).toHaveBeenCalledWith({ scene: 'YZMDL', mobile: '13800000000' })
-    expect(ui.toastTitles()).toEqual(['请输入手机号码', '发送成功'])
+    expect(bed.ui.toastTitles()).toEqual(['请输入手机号码', '发送成功'])
     expect(button().text()).toBe('60秒')
   })
 
@@ -431,9 +395,8 @@ describe('the code button', () => {
     sendCode.mockRejectedValue('请输入正确的手机号码')
     const view = await openLogin()
     await view.fill({ 请输入手机号码: '1380' })
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
-    expect(ui.toastTitles()).toEqual(['请输入正确的手机号码'])
+    await view.tap('.sms-code-button')
+    expect(bed.ui.toastTitles()).toEqual(['请输入正确的手机号码'])
     expect(view.screen().find('.sms-code-button').text()).toBe('获取验证码')
   })
 })

@@ -1,18 +1,13 @@
 // Registration: the check order, the code of the registration scene, the call and the return.
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { registerAccount, sendSmsCode } from '@/api/app'
 import { useAppStore } from '@/stores/app'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage } from '@/test/page-harness'
+import { Blank, openFormScreen } from '@/test/form-screen'
 import Register from './register.vue'
 
 vi.mock('@/api/app', () => ({ registerAccount: vi.fn(), sendSmsCode: vi.fn() }))
 
 const ROUTE = 'pages/register/register'
-const Blank = defineComponent({ render: () => h('div') })
 const register = vi.mocked(registerAccount)
 const sendCode = vi.mocked(sendSmsCode)
 
@@ -25,41 +20,21 @@ const FILLED = {
 }
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   register.mockReset().mockResolvedValue([])
   sendCode.mockReset().mockResolvedValue([])
 })
 
-async function openRegister(agreement = 0) {
+function openRegister(agreement = 0) {
   useAppStore().config = { login: { login_way: ['1', '2'], login_agreement: agreement } }
-  const page = await mountPage(Blank, {
-    route: 'pages/login/login',
-    global: { plugins: [pinia] },
-    screens: { [ROUTE]: Register, 'pages/agreement/agreement': Blank },
+  return openFormScreen(Register, {
+    route: ROUTE,
+    below: 'pages/login/login',
+    screens: { 'pages/agreement/agreement': Blank },
+    pinia: bed.pinia,
   })
-  await page.navigator.navigateTo({ url: `/${ROUTE}` })
-  await page.settle()
-  const screen = () => page.screenElement()
-  return {
-    page,
-    screen,
-    routes: () => page.pages().map((p) => p.route),
-    async fill(values: Record<string, string>) {
-      for (const [placeholder, value] of Object.entries(values)) {
-        await screen().find(`input[placeholder="${placeholder}"]`).setValue(value)
-      }
-    },
-    async submit() {
-      await screen().find('form').trigger('submit')
-      await flushPromises()
-    },
-  }
 }
 
 describe('registration', () => {
@@ -80,7 +55,7 @@ describe('registration', () => {
     const view = await openRegister(agreement)
     await view.fill({ ...FILLED, ...changes })
     await view.submit()
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect(register).not.toHaveBeenCalled()
   })
 
@@ -96,7 +71,7 @@ describe('registration', () => {
       password_confirm: 'abc123',
       invite_code: 'DEMO01',
     })
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
 
     await vi.advanceTimersByTimeAsync(1499)
     await view.submit()
@@ -113,25 +88,19 @@ describe('registration', () => {
     await view.fill(FILLED)
     await view.submit()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(ui.toastTitles()).toEqual(['邀请码不存在'])
+    expect(bed.ui.toastTitles()).toEqual(['邀请码不存在'])
     expect(view.routes()).toEqual(['pages/login/login', ROUTE])
-    const values = view
-      .screen()
-      .findAll('input')
-      .map((i) => (i.element as HTMLInputElement).value)
-    expect(values).toEqual(Object.values(FILLED))
+    expect(view.values()).toEqual(Object.values(FILLED))
     await view.submit()
     expect(register).toHaveBeenCalledTimes(2)
   })
 
   test('the code goes out in the registration scene with the invite code', async () => {
     const view = await openRegister()
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
-    expect(ui.toastTitles()).toEqual(['请输入手机号码'])
+    await view.tap('.sms-code-button')
+    expect(bed.ui.toastTitles()).toEqual(['请输入手机号码'])
     await view.fill({ 请输入手机号码: '13911112222', 请输入邀请码: 'DEMO01' })
-    await view.screen().find('.sms-code-button').trigger('click')
-    await flushPromises()
+    await view.tap('.sms-code-button')
     expect(sendCode).toHaveBeenCalledWith({
       scene: 'ZCYZM',
       mobile: '13911112222',

@@ -1,8 +1,5 @@
 // Personal settings: what the rows show, each edit saving its own field, the mobile and password
 // steps and the sign-out.
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getActivePinia, type Pinia } from 'pinia'
 import { Picker } from 'vant'
 import { bus } from '@/platform'
 import {
@@ -18,8 +15,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { UserInfo } from '@/typings/user'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { FakeUi } from '@/test/fake-ui'
-import { mountPage, type PageHarness } from '@/test/page-harness'
+import { Blank, openFormScreen } from '@/test/form-screen'
 import UserSet from './user_set.vue'
 
 vi.mock('@/api/app', () => ({
@@ -36,7 +32,6 @@ vi.mock('@/app-launch', async (importOriginal) => ({
 }))
 
 const ROUTE = 'pages/user_set/user_set'
-const Blank = defineComponent({ render: () => h('div') })
 const TARGETS = Object.fromEntries(
   [
     'pages/user/user',
@@ -57,8 +52,6 @@ const sendCode = vi.mocked(sendSmsCode)
 const upload = vi.mocked(uploadImage)
 
 const bed = useAppTestBed()
-let ui: FakeUi
-let pinia: Pinia
 /** what the server holds */
 let record: UserInfo
 /** field -> refusal text of the next save of that field */
@@ -80,8 +73,6 @@ function demoRecord(): UserInfo {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = getActivePinia()!
-  ui = bed.ui
   record = demoRecord()
   refusals = {}
   center.mockReset().mockImplementation(async () => structuredClone(record))
@@ -102,37 +93,24 @@ beforeEach(() => {
 type PickerName = 'sex' | 'province'
 
 async function openSettings() {
-  const page: PageHarness = await mountPage(Blank, {
-    route: 'pages/user/user',
-    global: { plugins: [pinia] },
-    screens: { ...TARGETS, [ROUTE]: UserSet },
+  const view = await openFormScreen(UserSet, {
+    route: ROUTE,
+    below: 'pages/user/user',
+    screens: TARGETS,
+    pinia: bed.pinia,
   })
-  await page.navigator.navigateTo({ url: `/${ROUTE}` })
-  await page.settle()
-  await flushPromises()
-  const screen = () => page.screenElement()
+  const { page, screen } = view
   const picker = (name: PickerName) =>
     page.wrapper
       .findAllComponents(Picker)
       .find((p) => p.classes().includes(`user-set__picker--${name}`))!
-  const settle = async () => {
-    await flushPromises()
-    await page.settle()
-    await flushPromises()
-  }
   return {
-    page,
-    screen,
-    settle,
-    routes: () => page.pages().map((p) => p.route),
+    ...view,
     value: (row: string) => screen().find(`[data-row="${row}"] .user-set__value`).text(),
-    async tapRow(row: string) {
-      await screen().find(`[data-row="${row}"]`).trigger('click')
-      await settle()
-    },
-    popupInput: (placeholder: string) => screen().find(`input[placeholder="${placeholder}"]`),
+    tapRow: (row: string) => view.tap(`[data-row="${row}"]`),
+    popupInput: (placeholder: string) => view.field(placeholder),
     popupOpen: (placeholder: string) => {
-      const input = screen().find(`input[placeholder="${placeholder}"]`)
+      const input = view.field(placeholder)
       return input.exists() && input.isVisible()
     },
     picker,
@@ -140,7 +118,7 @@ async function openSettings() {
       const found = picker(name)
       if (payload) found.vm.$emit('confirm', payload)
       else await found.find('.van-picker__confirm').trigger('click')
-      await settle()
+      await view.settle()
     },
   }
 }
@@ -220,12 +198,12 @@ describe('names', () => {
     await view.settle()
 
     if (refusal) {
-      expect(ui.toastTitles()).toEqual([refusal])
+      expect(bed.ui.toastTitles()).toEqual([refusal])
       expect(saves()).toEqual([])
       return
     }
     expect(saves()).toEqual([{ field, value: typed }])
-    expect(ui.toastTitles()).toEqual(['操作成功'])
+    expect(bed.ui.toastTitles()).toEqual(['操作成功'])
     expect(view.value(row)).toBe(typed)
     expect(view.popupOpen(placeholder)).toBe(false)
   })
@@ -237,7 +215,7 @@ describe('names', () => {
     await view.popupInput('请输入昵称').setValue('新昵称')
     view.popupInput('请输入昵称').element.closest('form')!.dispatchEvent(new Event('submit'))
     await view.settle()
-    expect(ui.toastTitles()).toEqual(['操作失败'])
+    expect(bed.ui.toastTitles()).toEqual(['操作失败'])
     expect(view.value('nickname')).toBe('演示用户')
     expect(useUserStore().userInfo.nickname).toBe('演示用户')
     expect((view.popupInput('请输入昵称').element as HTMLInputElement).value).toBe('新昵称')
@@ -275,7 +253,7 @@ describe('sex and province', () => {
     await view.tapRow('province')
     await view.confirmPicker('province', { ...payload, selectedOptions: [] })
     if (saved === null) {
-      expect(ui.toastTitles()).toEqual(['请选择有效的省份'])
+      expect(bed.ui.toastTitles()).toEqual(['请选择有效的省份'])
       expect(saves()).toEqual([])
     } else {
       expect(saves()).toEqual([{ field: 'province', value: saved }])
@@ -287,7 +265,7 @@ describe('sex and province', () => {
     const view = await openSettings()
     await view.tapRow('province')
     await view.confirmPicker('province', { selectedValues: ['新疆'], selectedIndexes: [31] })
-    expect(ui.toastTitles()).toEqual(['操作失败'])
+    expect(bed.ui.toastTitles()).toEqual(['操作失败'])
     expect(view.value('province')).toBe('广东')
     expect(view.picker('province').isVisible()).toBe(true)
   })
@@ -325,7 +303,7 @@ describe('the mobile', () => {
 
     await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
     await view.settle()
-    expect(ui.toastTitles()).toEqual(['请输入新的手机号码'])
+    expect(bed.ui.toastTitles()).toEqual(['请输入新的手机号码'])
     await view.popupInput('请输入新的手机号码').setValue('13911112222')
     await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
     await view.settle()
@@ -336,7 +314,7 @@ describe('the mobile', () => {
     await view.screen().find('.user-set__popup .user-set__confirm').trigger('click')
     await view.settle()
     expect(bindCall).toHaveBeenCalledWith({ type, mobile: '13911112222', code: '123456' })
-    expect(ui.toastTitles()).toContain('操作成功')
+    expect(bed.ui.toastTitles()).toContain('操作成功')
     expect(view.value('mobile')).toBe('13911112222')
     expect(view.popupOpen('请输入新的手机号码')).toBe(false)
   })
@@ -349,7 +327,7 @@ describe('the mobile', () => {
     await view.popupInput('请输入新的手机号码').setValue('13911112222')
     await view.screen().find('.user-set__popup .user-set__confirm').trigger('click')
     await view.settle()
-    expect(ui.toastTitles()).toEqual(['验证码错误'])
+    expect(bed.ui.toastTitles()).toEqual(['验证码错误'])
     expect(view.popupOpen('请输入新的手机号码')).toBe(true)
   })
 })
@@ -367,28 +345,28 @@ describe('password and sign-out', () => {
     ['a password, "忘记密码"', {}, [1], 'pages/forget_pwd/forget_pwd', {}],
   ])('%s opens its screen', async (_, changes, taps, route, query) => {
     record = { ...record, ...changes }
-    ui.answerActionSheet(...taps)
+    bed.ui.answerActionSheet(...taps)
     const view = await openSettings()
     await view.tapRow('password')
-    expect(ui.actionSheets.map((s) => s.itemList)).toEqual(
+    expect(bed.ui.actionSheets.map((s) => s.itemList)).toEqual(
       taps.length ? [['修改密码', '忘记密码']] : [],
     )
     expect(view.page.pages().at(-1)).toMatchObject({ route, options: query })
   })
 
   test('a confirmed sign-out ends the token on the server and here, then the login page', async () => {
-    ui.answerModal(true)
+    bed.ui.answerModal(true)
     const view = await openSettings()
     await view.screen().find('.user-set__logout').trigger('click')
     await view.settle()
-    expect(ui.modals).toEqual([{ content: '是否退出登录？', confirmColor: '#4173FF' }])
+    expect(bed.ui.modals).toEqual([{ content: '是否退出登录？', confirmColor: '#4173FF' }])
     expect(logoutCall).toHaveBeenCalledWith('demo-token')
     expect(useUserStore().isLogin).toBe(false)
     expect(view.routes()).toEqual(['pages/user/user', 'pages/login/login'])
   })
 
   test('a cancelled sign-out changes nothing', async () => {
-    ui.answerModal(false)
+    bed.ui.answerModal(false)
     const view = await openSettings()
     await view.screen().find('.user-set__logout').trigger('click')
     await view.settle()

@@ -7,7 +7,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
 
-beforeEach(() => vi.mocked(redirectTo).mockClear())
+beforeEach(() => {
+  vi.mocked(redirectTo).mockClear()
+})
 
 async function open(url?: string) {
   const page = await mountPage(WebView, {

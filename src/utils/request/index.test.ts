@@ -1,12 +1,9 @@
 // The client through its instance `http`: the failure table with fake timers and the scripted
 // transport, the response table code by code, and where the login token may go.
-import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, setStorageBackend, setTransport, setUiBackend } from '@/platform'
+import { navigateTo } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
-import { FakeStorage } from '@/test/fake-storage'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { API, useAppTestBed } from '@/test/app-test-bed'
 import { http, requestRegistry } from './index'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -15,31 +12,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/api/app', () => ({ getUserCenter: vi.fn(), bindReseller: vi.fn() }))
 
-const API = 'http://localhost:8787/api'
 const TOKEN = 'login-token-4f1c'
-
-let net: ScriptedTransport
-let ui: FakeUi
-let storage: FakeStorage
+const bed = useAppTestBed({ token: TOKEN })
 
 beforeEach(() => {
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  storage = new FakeStorage({ app_token: JSON.stringify({ expire: '', value: TOKEN }) })
-  setTransport(net)
-  setUiBackend(ui)
-  setStorageBackend(storage)
-  setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  setTransport(null)
-  setUiBackend(null)
-  setStorageBackend(null)
 })
 
 /** Settles a promise into a record a test can look at without an unhandled rejection. */
@@ -66,61 +43,61 @@ describe('failures without an answer', () => {
   beforeEach(() => vi.useFakeTimers())
 
   test('a GET that keeps timing out is sent three times under "加载中..." and rejects with no value', async () => {
-    net.on('GET', '/api/index/config').timeout()
+    bed.net.on('GET', '/api/index/config').timeout()
     const result = outcome(http.get({ url: '/index/config' }))
 
     await vi.advanceTimersByTimeAsync(300000)
-    expect(ui.loading).toBe(true)
-    expect(ui.loadings[0].title).toBe('加载中...')
-    expect(net.calls).toHaveLength(1)
+    expect(bed.ui.loading).toBe(true)
+    expect(bed.ui.loadings[0].title).toBe('加载中...')
+    expect(bed.net.calls).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(999)
-    expect(net.calls).toHaveLength(1)
+    expect(bed.net.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(net.calls).toHaveLength(2)
+    expect(bed.net.calls).toHaveLength(2)
 
     await vi.advanceTimersByTimeAsync(301000)
-    expect(net.calls).toHaveLength(3)
+    expect(bed.net.calls).toHaveLength(3)
     expect(result.settled).toBe(false)
-    expect(ui.loading).toBe(true)
+    expect(bed.ui.loading).toBe(true)
 
     await vi.advanceTimersByTimeAsync(300000)
     expect(result).toMatchObject({ settled: true, rejected: true, error: undefined })
-    expect(ui.loading).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.loading).toBe(false)
+    expect(bed.ui.toasts).toEqual([])
     // each attempt waits the client's own time-out, not the platform's 60000 ms
-    expect(net.calls.every((call) => call.options.timeout === 300000)).toBe(true)
+    expect(bed.net.calls.every((call) => call.options.timeout === 300000)).toBe(true)
   })
 
   test('a GET that times out once and then answers resolves with the data', async () => {
-    net.on('GET', '/api/index/config').once().timeout()
-    net.on('GET', '/api/index/config').reply(200, envelope(ResultCode.SUCCESS, { v: 1 }))
+    bed.net.on('GET', '/api/index/config').once().timeout()
+    bed.net.on('GET', '/api/index/config').reply(200, envelope(ResultCode.SUCCESS, { v: 1 }))
     const result = outcome(http.get({ url: '/index/config' }))
     await vi.advanceTimersByTimeAsync(301000)
     expect(result).toMatchObject({ settled: true, value: { v: 1 } })
-    expect(ui.loading).toBe(false)
+    expect(bed.ui.loading).toBe(false)
     // the retry keeps the address and the token header of the first attempt
-    expect(net.calls[1].url).toBe(`${API}/index/config`)
-    expect(net.calls[1].options.header).toEqual({ token: TOKEN })
+    expect(bed.net.calls[1].url).toBe(`${API}/index/config`)
+    expect(bed.net.calls[1].options.header).toEqual({ token: TOKEN })
   })
 
   test('a POST that times out is sent once and rejects with no value, silently', async () => {
-    net.on('POST', '/api/ai_task/startTask').timeout()
+    bed.net.on('POST', '/api/ai_task/startTask').timeout()
     const result = outcome(http.post({ url: '/ai_task/startTask', data: { task_type: 'x' } }))
     await vi.advanceTimersByTimeAsync(400000)
     expect(result).toMatchObject({ settled: true, rejected: true, error: undefined })
-    expect(net.calls).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
-    expect(ui.loadings).toEqual([])
+    expect(bed.net.calls).toHaveLength(1)
+    expect(bed.ui.toasts).toEqual([])
+    expect(bed.ui.loadings).toEqual([])
   })
 
   test('with retryCount 0 a timed-out GET rejects at once', async () => {
-    net.on('GET', '/api/x').timeout()
+    bed.net.on('GET', '/api/x').timeout()
     const result = outcome(http.get({ url: '/x' }, { retryCount: 0 }))
     await vi.advanceTimersByTimeAsync(300000)
     expect(result).toMatchObject({ settled: true, rejected: true, error: undefined })
-    expect(net.calls).toHaveLength(1)
-    expect(ui.loadings).toEqual([])
+    expect(bed.net.calls).toHaveLength(1)
+    expect(bed.ui.loadings).toEqual([])
   })
 
   test.each([
@@ -128,23 +105,23 @@ describe('failures without an answer', () => {
     ['PUT', undefined],
     ['GET', undefined],
   ] as const)('another failure of a %s rejects with it; toast %s', async (method, toast) => {
-    net.on(method, '/api/x').fail('Failed to fetch')
+    bed.net.on(method, '/api/x').fail('Failed to fetch')
     const result = outcome(http.request({ url: '/x', method }))
     await vi.advanceTimersByTimeAsync(0)
     expect(result).toMatchObject({
       rejected: true,
       error: { errMsg: 'request:fail Failed to fetch' },
     })
-    expect(ui.lastToast()?.title).toBe(toast)
+    expect(bed.ui.lastToast()?.title).toBe(toast)
   })
 
   test('a newer request to the same path aborts the older silently and keeps its own entry', async () => {
-    net
+    bed.net
       .on('GET', '/api/works/lists')
       .once()
       .delay(500)
       .reply(200, envelope(ResultCode.SUCCESS, 'old'))
-    net.on('GET', '/api/works/lists').delay(800).reply(200, envelope(ResultCode.SUCCESS, 'new'))
+    bed.net.on('GET', '/api/works/lists').delay(800).reply(200, envelope(ResultCode.SUCCESS, 'new'))
     const older = outcome(http.get({ url: '/works/lists', data: { page_no: 1 } }))
     const newer = outcome(http.get({ url: '/works/lists', data: { page_no: 2 } }))
 
@@ -155,21 +132,21 @@ describe('failures without an answer', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(newer).toMatchObject({ settled: true, value: 'new' })
     expect(requestRegistry.has('/works/lists')).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
     expect(console.warn).not.toHaveBeenCalled()
   })
 
   test('an aborted POST shows no toast either', async () => {
-    net.on('POST', '/api/x').delay(100).reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('POST', '/api/x').delay(100).reply(200, envelope(ResultCode.SUCCESS))
     const older = outcome(http.post({ url: '/x' }))
     outcome(http.post({ url: '/x' }))
     await vi.advanceTimersByTimeAsync(200)
     expect(older.rejected).toBe(true)
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test('ignoreCancel keeps a call out of the registry: two at once both complete', async () => {
-    net
+    bed.net
       .on('POST', '/api/employee.ProductModel/getProductById')
       .delay(100)
       .reply((call) => ({
@@ -199,14 +176,14 @@ describe('uploads', () => {
   }
 
   test('an answer other than 200 rejects with the whole answer and shows nothing', async () => {
-    net.onUpload('/api/upload/image').reply(500, 'Internal Server Error')
+    bed.net.onUpload('/api/upload/image').reply(500, 'Internal Server Error')
     const error = await http.uploadFile(upload).catch((e: unknown) => e)
     expect(error).toEqual({ statusCode: 500, data: 'Internal Server Error', header: {} })
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test('a 200 answer with JSON text resolves with the unwrapped data; progress reaches onProgress', async () => {
-    net
+    bed.net
       .onUpload('/api/upload/image')
       .progress(30, 100)
       .reply(
@@ -217,7 +194,7 @@ describe('uploads', () => {
     const data = await http.uploadFile({ ...upload, onProgress: (e) => seen.push(e.progress) })
     expect(data).toEqual({ uri: 'a.png', url: 'http://cdn/a.png' })
     expect(seen).toEqual([30, 100])
-    const [call] = net.calls
+    const [call] = bed.net.calls
     expect(call.url).toBe(`${API}/upload/image`)
     expect(call.options).toMatchObject({ name: 'file', timeout: 300000, header: { token: TOKEN } })
     // the interceptor reads the kind; the listener is the client's business
@@ -226,23 +203,23 @@ describe('uploads', () => {
   })
 
   test('a 200 answer that is no JSON is no success', async () => {
-    net.onUpload('/api/upload/image').reply(200, '<html>bad gateway</html>')
+    bed.net.onUpload('/api/upload/image').reply(200, '<html>bad gateway</html>')
     await expect(http.uploadFile(upload)).rejects.toBe('请求失败，请重试')
   })
 
   test('a failed upload rejects with the failure, no toast, never retried', async () => {
     vi.useFakeTimers()
-    net.onUpload('/api/upload/image').timeout()
+    bed.net.onUpload('/api/upload/image').timeout()
     const result = outcome(http.uploadFile(upload))
     await vi.advanceTimersByTimeAsync(302000)
     expect(result).toMatchObject({ rejected: true, error: { errMsg: 'uploadFile:fail timeout' } })
-    expect(net.calls).toHaveLength(1)
-    expect(ui.toasts).toEqual([])
-    expect(ui.loadings).toEqual([])
+    expect(bed.net.calls).toHaveLength(1)
+    expect(bed.ui.toasts).toEqual([])
+    expect(bed.ui.loadings).toEqual([])
   })
 
   test('uploads stay out of the registry', async () => {
-    net.onUpload('/api/upload/image').delay(10).reply(200, envelope(ResultCode.SUCCESS, 1))
+    bed.net.onUpload('/api/upload/image').delay(10).reply(200, envelope(ResultCode.SUCCESS, 1))
     const first = http.uploadFile(upload)
     const second = http.uploadFile(upload)
     await expect(Promise.all([first, second])).resolves.toEqual([1, 1])
@@ -265,9 +242,9 @@ describe('address and token', () => {
       'https://cdn.example.test/a.json',
     ],
   ])('%s', async (_, url, options, expected) => {
-    net.on('GET', () => true).reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('GET', () => true).reply(200, envelope(ResultCode.SUCCESS))
     await http.get({ url }, options)
-    expect(net.calls[0].url).toBe(expected)
+    expect(bed.net.calls[0].url).toBe(expected)
   })
 
   test.each([
@@ -275,15 +252,15 @@ describe('address and token', () => {
     ['an empty token header: the cached login token', { token: '' }, TOKEN],
     ['its own token: kept', { token: 'tem-token' }, 'tem-token'],
   ])('%s', async (_, header, expected) => {
-    net.on('GET', '/api/user/center').reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('GET', '/api/user/center').reply(200, envelope(ResultCode.SUCCESS))
     await http.get({ url: '/user/center', header })
-    expect(net.calls[0].options.header?.token).toBe(expected)
+    expect(bed.net.calls[0].options.header?.token).toBe(expected)
   })
 
   test('withToken false adds no token', async () => {
-    net.on('GET', '/api/x').reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('GET', '/api/x').reply(200, envelope(ResultCode.SUCCESS))
     await http.get({ url: '/x' }, { withToken: false })
-    expect(net.calls[0].options.header).toEqual({})
+    expect(bed.net.calls[0].options.header).toEqual({})
   })
 
   test.each([
@@ -297,18 +274,18 @@ describe('address and token', () => {
     ['a host that only starts like the main server', {}, 'http://localhost:87870/api/x', undefined],
     ['a chat endpoint of another host', {}, 'https://chat.example.test/v1/chat', undefined],
   ])('the token goes to %s: %s', async (_, options, url, expected) => {
-    net.on('POST', () => true).reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('POST', () => true).reply(200, envelope(ResultCode.SUCCESS))
     await http.post({ url, header: { token: 'caller-token' } }, options)
     await http.post({ url }, options)
-    expect(net.calls[0].options.header?.token).toBe(
+    expect(bed.net.calls[0].options.header?.token).toBe(
       expected === undefined ? undefined : 'caller-token',
     )
-    expect(net.calls[1].options.header?.token).toBe(expected)
+    expect(bed.net.calls[1].options.header?.token).toBe(expected)
   })
 
   test('no log line carries the token or a signature', async () => {
-    net.on('GET', () => true).reply(200, envelope(ResultCode.SUCCESS))
-    net.on('POST', () => true).fail('Failed to fetch')
+    bed.net.on('GET', () => true).reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('POST', () => true).fail('Failed to fetch')
     await http.get({ url: `/employee.SysJz/x?token=${TOKEN}&id=7` })
     await http.post({ url: '/x?Signature=sig-9&OSSAccessKeyId=key-3' }).catch(() => undefined)
     const lines = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls]
@@ -321,20 +298,20 @@ describe('address and token', () => {
   })
 
   test('nothing a call changes reaches the instance defaults', async () => {
-    net.on('GET', '/api/x').reply(200, envelope(ResultCode.SUCCESS))
+    bed.net.on('GET', '/api/x').reply(200, envelope(ResultCode.SUCCESS))
     const header = { a: '1' }
     await http.get({ url: '/x', header }, { retryCount: 0, requestOptions: { timeout: 5 } })
     expect(header).toEqual({ a: '1' })
     expect(http.options.retryCount).toBe(2)
     expect(http.options.requestOptions).toEqual({ timeout: 300000 })
-    expect(net.calls[0].options.timeout).toBe(5)
+    expect(bed.net.calls[0].options.timeout).toBe(5)
   })
 })
 
 describe('response handling', () => {
   function answer(body: unknown, status = 200) {
-    net.on('GET', '/api/x').reply(status, body)
-    net.on('POST', '/api/x').reply(status, body)
+    bed.net.on('GET', '/api/x').reply(status, body)
+    bed.net.on('POST', '/api/x').reply(status, body)
   }
 
   test.each([
@@ -366,7 +343,7 @@ describe('response handling', () => {
   ])('%s', async (_, body, data, toast) => {
     answer(body, _.startsWith('a 500') ? 500 : 200)
     await expect(http.get({ url: '/x' })).resolves.toEqual(data)
-    expect(ui.lastToast()?.title).toBe(toast)
+    expect(bed.ui.lastToast()?.title).toBe(toast)
   })
 
   test.each([
@@ -398,7 +375,7 @@ describe('response handling', () => {
   ])('%s', async (_, body, rejection, toast) => {
     answer(body)
     await expect(http.get({ url: '/x' })).rejects.toBe(rejection)
-    expect(ui.lastToast()?.title).toBe(toast)
+    expect(bed.ui.lastToast()?.title).toBe(toast)
   })
 
   test.each([
@@ -410,7 +387,7 @@ describe('response handling', () => {
     answer(envelope(ResultCode.TOKEN_INVALID, [], '登录超时，请重新登录', 0))
     await expect(http.get({ url: '/x' }, { isAuth })).rejects.toBe('登录超时，请重新登录')
     expect(user.isLogin).toBe(false)
-    expect(storage.entries.has('app_token')).toBe(false)
+    expect(bed.storage.entries.has('app_token')).toBe(false)
     expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(navigations)
     if (navigations)
       expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/login/login' })
@@ -424,7 +401,7 @@ describe('response handling', () => {
     answer(envelope(code, [], '请先实名认证', 1))
     await expect(http.post({ url: '/x' })).rejects.toBe(false)
     expect(useUserStore().showRealVerifyModal).toBe(true)
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test.each([
@@ -435,16 +412,16 @@ describe('response handling', () => {
     async (_, confirm, navigations) => {
       answer(envelope(ResultCode.MEMBER_NOT_SUPPORT_MODULES_CODE, [], '该功能仅限会员使用', 1))
       await expect(http.post({ url: '/x' })).rejects.toBe(false)
-      expect(ui.modals[0]).toEqual({
+      expect(bed.ui.modals[0]).toEqual({
         title: '温馨提示',
         content: '该功能仅限会员使用',
         confirmText: '开通会员',
         confirmColor: '#46D191',
         cancelText: '取消',
       })
-      if (confirm) ui.confirmModal()
-      else ui.cancelModal()
-      await vi.waitFor(() => expect(ui.pendingModals).toEqual([]))
+      if (confirm) bed.ui.confirmModal()
+      else bed.ui.cancelModal()
+      await vi.waitFor(() => expect(bed.ui.pendingModals).toEqual([]))
       await Promise.resolve()
       expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(navigations)
       if (navigations)
@@ -459,7 +436,7 @@ describe('response handling', () => {
     answer(body)
     await expect(http.post({ url: '/x' }, { isTransformResponse: false })).resolves.toEqual(body)
     expect(user.isLogin).toBe(true)
-    expect(ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test('isReturnDefaultResponse hands over the whole platform answer', async () => {

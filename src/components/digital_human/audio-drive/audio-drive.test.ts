@@ -7,7 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { FakeUi } from '@/test/fake-ui'
 import { ScriptedTransport } from '@/test/scripted-transport'
 import type { AudioModelChoice } from '@/typings/digital-human'
-import { installFakePlayers, type FakePlayers } from '../testing'
+import { installFakePlayers, type FakePlayers } from '@/test/fake-audio'
 import AudioDrive from './audio-drive.vue'
 import NumberSlider from './number-slider.vue'
 

@@ -5,7 +5,7 @@ import { useAppStore } from '@/stores/app'
 import { FakeUi } from '@/test/fake-ui'
 import { ScriptedTransport } from '@/test/scripted-transport'
 import type { AudioModelChoice } from '@/typings/digital-human'
-import { installFakePlayers, type FakePlayers } from '../testing'
+import { installFakePlayers, type FakePlayers } from '@/test/fake-audio'
 import ChooseAudioModel from './choose-audio-model.vue'
 
 const ok = (data: unknown) => ({ code: 1, data, msg: '', show: 0 })

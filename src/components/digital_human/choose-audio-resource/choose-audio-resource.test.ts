@@ -4,7 +4,7 @@ import { setTransport, setUiBackend } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { FakeUi } from '@/test/fake-ui'
 import { ScriptedTransport } from '@/test/scripted-transport'
-import { installFakePlayers, type FakePlayers } from '../testing'
+import { installFakePlayers, type FakePlayers } from '@/test/fake-audio'
 import ChooseAudioResource from './choose-audio-resource.vue'
 
 const ok = (data: unknown) => ({ code: 1, data, msg: '', show: 0 })

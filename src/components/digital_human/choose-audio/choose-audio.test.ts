@@ -9,7 +9,7 @@ import { useUserStore } from '@/stores/user'
 import { FakeUi } from '@/test/fake-ui'
 import { mountPage } from '@/test/page-harness'
 import { ScriptedTransport } from '@/test/scripted-transport'
-import { installFakePlayers, type FakePlayers } from '../testing'
+import { installFakePlayers, type FakePlayers } from '@/test/fake-audio'
 import ChooseAudio from './choose-audio.vue'
 import { FILE_TOO_LARGE, MAX_AUDIO_FILE_BYTES, handleChosenFile } from './file-picker'
 

@@ -1,15 +1,11 @@
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { authorize, setSocketFactory, setTransport, setUiBackend } from '@/platform'
+import { authorize } from '@/platform'
 import { createEventChannel } from '@/platform/router/channel'
 import { PAGE_CONTEXT, PageContext } from '@/platform/router/page-context'
-import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
-import { FakeSockets } from '@/test/fake-socket'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
-import type { ChatMessageRecord } from './chat-records'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
+import type { ChatMessageRecord } from '@/typings/assistant'
 import DigitalHuman from './digital-human.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -44,48 +40,27 @@ const PATH = {
   status: '/api/employee.Vrok/getMessageStatus',
 } as const
 
-const ok = (data: unknown) => ({ code: ResultCode.SUCCESS, data, msg: '', show: 0 })
-
-let net: ScriptedTransport
-let ui: FakeUi
-let sockets: FakeSockets
+const bed = useAppTestBed({ quietErrors: true })
 let page: PageContext
 let history: ChatMessageRecord[]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  sockets = new FakeSockets()
-  setTransport(net)
-  setUiBackend(ui)
-  setSocketFactory(sockets)
-  setActivePinia(createPinia())
   useUserStore().login('login-1')
   page = new PageContext('pages/index/index', createEventChannel())
   vi.mocked(authorize).mockReset().mockResolvedValue(undefined)
   history = []
-  net.on('POST', PATH.messages).reply(() => ({ statusCode: 200, data: ok({ list: history }) }))
-  net.on('POST', '/api/employee.Vrok/checkLastMessage').reply(200, ok({}))
-  net.on('POST', '/api/employee.shortcuts/lists').reply(200, {
+  bed.net.on('POST', PATH.messages).reply(() => ({ statusCode: 200, data: ok({ list: history }) }))
+  bed.net.on('POST', '/api/employee.Vrok/checkLastMessage').reply(200, ok({}))
+  bed.net.on('POST', '/api/employee.shortcuts/lists').reply(200, {
     code: 200,
     data: { list: [{ id: 1, name: '写文案', description: '帮我写一段文案' }] },
   })
-  net.on('POST', '/api/employee.SysJz/getJztoken').reply(200, { code: 500, msg: '无权限' })
-  net.on('POST', PATH.check).reply(200, ok({ type: 'pass' }))
-  net.on('POST', PATH.publish).reply(200, ok({ id: 101 }))
-  net.on('POST', PATH.status).reply(200, ok({ status: 0 }))
-  net.on('POST', '/api/employee.Vrok/getAliToken').reply(200, ok({ Id: 'speech-1' }))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
-  setSocketFactory(null)
-  vi.useRealTimers()
+  bed.net.on('POST', '/api/employee.SysJz/getJztoken').reply(200, { code: 500, msg: '无权限' })
+  bed.net.on('POST', PATH.check).reply(200, ok({ type: 'pass' }))
+  bed.net.on('POST', PATH.publish).reply(200, ok({ id: 101 }))
+  bed.net.on('POST', PATH.status).reply(200, ok({ status: 0 }))
+  bed.net.on('POST', '/api/employee.Vrok/getAliToken').reply(200, ok({ Id: 'speech-1' }))
 })
 
 async function mountWidget(): Promise<VueWrapper> {
@@ -139,7 +114,7 @@ describe('the assistant widget', () => {
     await field.trigger('keydown', { key: 'Enter' })
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
-    expect(net.callsTo(PATH.publish)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.publish)).toHaveLength(1)
     expect(widget.findAll('.message--user').map((m) => m.find('.message__text').text())).toEqual([
       '写一段文案',
     ])
@@ -154,8 +129,8 @@ describe('the assistant widget', () => {
     expect(widget.findAll('.message')[1]!.find('.message__confirm').exists()).toBe(true)
     await buttons[0]!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(net.callsTo(PATH.check)).toHaveLength(0)
-    expect(net.callsTo(PATH.publish)[0]!.options.data).toMatchObject({
+    expect(bed.net.callsTo(PATH.check)).toHaveLength(0)
+    expect(bed.net.callsTo(PATH.publish)[0]!.options.data).toMatchObject({
       message: '确认',
       skipCheck: true,
     })
@@ -183,8 +158,8 @@ describe('the assistant widget', () => {
   })
 
   test('a missing album puts the slot panel in place of the shortcut bar', async () => {
-    net.on('GET', /material\/page/).reply(200, { code: 0, data: { list: [], total: 0 } })
-    net
+    bed.net.on('GET', /material\/page/).reply(200, { code: 0, data: { list: [], total: 0 } })
+    bed.net
       .on('POST', PATH.check)
       .reply(
         200,
@@ -213,7 +188,7 @@ describe('the assistant widget', () => {
     expect(widget.find('.voice-overlay__transcript').text()).toBe('正在聆听...')
     expect(button.text()).toBe('松开 发送')
 
-    const socket = sockets.last()
+    const socket = bed.sockets.last()
     socket.open()
     socket.receive(JSON.stringify({ header: { name: 'TranscriptionStarted' } }))
     socket.receive(
@@ -235,7 +210,7 @@ describe('the assistant widget', () => {
     await vi.advanceTimersByTimeAsync(750)
     await flushPromises()
     expect(widget.find('.voice-overlay').exists()).toBe(false)
-    expect(net.callsTo(PATH.check)[0]!.options.data).toMatchObject({ message: '你好' })
+    expect(bed.net.callsTo(PATH.check)[0]!.options.data).toMatchObject({ message: '你好' })
   })
 
   test('unmounting with a poll, the reloads, the typing and a take under way leaves nothing running', async () => {
@@ -245,12 +220,12 @@ describe('the assistant widget', () => {
     await widget.find('textarea').setValue('再问一次')
     await widget.find('.assistant__send').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(net.callsTo(PATH.status)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(1)
     await widget.find('.assistant__mode').trigger('click')
     await widget.find('.assistant__voice').trigger('touchstart', { touches: [{ clientY: 500 }] })
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
-    const socket = sockets.last()
+    const socket = bed.sockets.last()
     socket.open()
 
     widget.unmount()
@@ -258,8 +233,8 @@ describe('the assistant widget', () => {
     expect(recorder.closed).toBeGreaterThan(0)
     await vi.advanceTimersByTimeAsync(2000)
     expect(vi.getTimerCount()).toBe(0)
-    const calls = net.calls.length
+    const calls = bed.net.calls.length
     await vi.advanceTimersByTimeAsync(20_000)
-    expect(net.calls.length).toBe(calls)
+    expect(bed.net.calls.length).toBe(calls)
   })
 })

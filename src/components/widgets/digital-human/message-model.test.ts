@@ -1,4 +1,4 @@
-import type { ChatMessageRecord, ReplyItem } from './chat-records'
+import type { ChatMessageRecord, ReplyItem } from '@/typings/assistant'
 import {
   adaptMessage,
   cutPhrase,

@@ -2,7 +2,7 @@
 // grouped by the stage of a timeline, or a plan), and the fixed phrases of the thinking
 // placeholder. Pure functions of the message, so a reply can be tried without a server.
 import { isPlainRecord } from '@/utils/deep-merge'
-import type { ChatMessageRecord, ReplyItem, ReplyStage } from './chat-records'
+import type { ChatMessageRecord, ReplyItem, ReplyStage } from '@/typings/assistant'
 
 export type DisplayType = 'text' | 'task_list' | 'assistant_plan'
 

@@ -1,12 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
-import { setTransport, setUiBackend, setStorage } from '@/platform'
+import { setStorage } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport, type ScriptedCall } from '@/test/scripted-transport'
-import type { ChatMessageRecord } from './chat-records'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
+import type { ScriptedCall, ScriptedTransport } from '@/test/scripted-transport'
+import type { ChatMessageRecord } from '@/typings/assistant'
 import { useAssistantChat, type AssistantChat } from './useAssistantChat'
 
 const PATH = {
@@ -19,7 +18,6 @@ const PATH = {
   jzToken: '/api/employee.SysJz/getJztoken',
 } as const
 
-const ok = (data: unknown) => ({ code: ResultCode.SUCCESS, data, msg: '', show: 0 })
 const refused = (msg: string) => ({ code: ResultCode.FAILED, data: [], msg, show: 0 })
 
 type Body = Record<string, unknown>
@@ -61,28 +59,13 @@ class ChatServer {
   }
 }
 
-let net: ScriptedTransport
-let ui: FakeUi
+const bed = useAppTestBed({ quietErrors: true })
 let server: ChatServer
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  setTransport(net)
-  setUiBackend(ui)
-  setActivePinia(createPinia())
   useUserStore().login('login-1')
-  server = new ChatServer(net)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
-  vi.useRealTimers()
+  server = new ChatServer(bed.net)
 })
 
 async function mountChat(): Promise<{ chat: AssistantChat; unmount: () => void }> {
@@ -127,19 +110,19 @@ describe('mount', () => {
     expect(server.bodies(PATH.shortcuts)).toEqual([{ token: 'login-1' }])
 
     await vi.advanceTimersByTimeAsync(15000)
-    expect(net.callsTo(PATH.messages)).toHaveLength(4)
+    expect(bed.net.callsTo(PATH.messages)).toHaveLength(4)
   })
 
   test('without a login token nothing is asked', async () => {
     useUserStore().logout()
     const { chat } = await mountChat()
-    expect(net.calls).toHaveLength(0)
+    expect(bed.net.calls).toHaveLength(0)
     expect(chat.messages.value).toEqual([])
   })
 
   test.each([
-    ['a failure', () => net.on('POST', PATH.messages).reply(200, refused('忙'))],
-    ['an answer without a list', () => net.on('POST', PATH.messages).reply(200, ok({}))],
+    ['a failure', () => bed.net.on('POST', PATH.messages).reply(200, refused('忙'))],
+    ['an answer without a list', () => bed.net.on('POST', PATH.messages).reply(200, ok({}))],
   ])('%s of a reload keeps the conversation as it was', async (_, breakIt) => {
     server.history = [user(1, '你好', 1700000000)]
     const { chat } = await mountChat()
@@ -175,7 +158,7 @@ describe('sendMessage', () => {
     expect(server.bodies(PATH.status)).toHaveLength(3)
     expect(server.bodies(PATH.status)[0]).toEqual({ token: 'login-1', id: 101 })
     // the 5 s reload waits while the poll listens
-    expect(net.callsTo(PATH.messages)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.messages)).toHaveLength(1)
 
     server.status.set('101', 1)
     server.history = [user(101, '写一段文案', 1700000100)]
@@ -201,14 +184,14 @@ describe('sendMessage', () => {
     const { chat } = await mountChat()
     if (!signedIn) useUserStore().logout()
     await typeAndSend(chat, text)
-    expect(ui.toastTitles()).toEqual([toast])
-    expect(net.callsTo(PATH.check)).toHaveLength(0)
-    expect(net.callsTo(PATH.publish)).toHaveLength(0)
+    expect(bed.ui.toastTitles()).toEqual([toast])
+    expect(bed.net.callsTo(PATH.check)).toHaveLength(0)
+    expect(bed.net.callsTo(PATH.publish)).toHaveLength(0)
   })
 
   test('a second send while one is under way is ignored, also from a shortcut', async () => {
     const { chat } = await mountChat()
-    net
+    bed.net
       .on('POST', PATH.check)
       .delay(500)
       .reply(200, ok({ type: 'pass' }))
@@ -221,7 +204,7 @@ describe('sendMessage', () => {
     await vi.advanceTimersByTimeAsync(500)
     await first
     expect(server.bodies(PATH.publish).map((b) => b.message)).toEqual(['第一条'])
-    expect(ui.toastTitles()).toEqual([])
+    expect(bed.ui.toastTitles()).toEqual([])
   })
 
   test('a shortcut without an instruction does nothing at all', async () => {
@@ -230,15 +213,15 @@ describe('sendMessage', () => {
     chat.sendShortcut({ id: 2, name: '空', description: '' })
     await settle()
     expect(chat.inputText.value).toBe('草稿')
-    expect(net.callsTo(PATH.check)).toHaveLength(0)
-    expect(ui.toastTitles()).toEqual([])
+    expect(bed.net.callsTo(PATH.check)).toHaveLength(0)
+    expect(bed.ui.toastTitles()).toEqual([])
   })
 
   test('"确认" is published with skipCheck in the body and in variables, unchecked', async () => {
     const { chat } = await mountChat()
     chat.confirmProposal()
     await settle()
-    expect(net.callsTo(PATH.check)).toHaveLength(0)
+    expect(bed.net.callsTo(PATH.check)).toHaveLength(0)
     const [body] = server.bodies(PATH.publish)
     expect(body).toMatchObject({
       message: '确认',
@@ -281,7 +264,7 @@ describe('missing album', () => {
     expect(chat.inputText.value).toBe('帮我剪一个视频')
     expect(chat.messages.value).toEqual([])
     expect(chat.isValidating.value).toBe(false)
-    expect(net.callsTo(PATH.publish)).toHaveLength(0)
+    expect(bed.net.callsTo(PATH.publish)).toHaveLength(0)
   })
 
   test('confirming sends the waiting instruction with the albums, without a second check', async () => {
@@ -291,7 +274,7 @@ describe('missing album', () => {
     chat.inputText.value = '别的话'
     chat.confirmSlot({ album: [album] })
     await settle()
-    expect(net.callsTo(PATH.check)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.check)).toHaveLength(1)
     expect(server.bodies(PATH.publish)).toEqual([
       {
         token: 'login-1',
@@ -341,15 +324,15 @@ describe('the media-cut token of an instruction', () => {
     const { chat } = await mountChat()
     await typeAndSend(chat, '一')
     await typeAndSend(chat, '二')
-    expect(net.callsTo(PATH.jzToken)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.jzToken)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(61_000)
     await typeAndSend(chat, '三')
-    expect(net.callsTo(PATH.jzToken)).toHaveLength(2)
+    expect(bed.net.callsTo(PATH.jzToken)).toHaveLength(2)
   })
 
   test.each([
     ['refused', () => (server.jz = { code: 200, data: { code: 500, msg: '无权限' } })],
-    ['failed', () => net.on('POST', PATH.jzToken).fail()],
+    ['failed', () => bed.net.on('POST', PATH.jzToken).fail()],
   ])('a %s token never blocks the send: jzToken is empty', async (_, breakIt) => {
     breakIt()
     const { chat } = await mountChat()
@@ -379,7 +362,7 @@ describe('history merging', () => {
   test('an awaiting local message the server does not list stays after every server message', async () => {
     server.history = [reply(9, '旧回复', 1700000009)]
     const { chat } = await mountChat()
-    net
+    bed.net
       .on('POST', PATH.publish)
       .delay(10_000)
       .reply(200, ok({ id: 101 }))
@@ -465,7 +448,7 @@ describe('publish answers', () => {
 describe('faults mended', () => {
   test('a receipt slower than the poll is still heard: one request at a time, none aborted', async () => {
     const { chat } = await mountChat()
-    net
+    bed.net
       .on('POST', PATH.status)
       .delay(1500)
       .reply(200, ok({ status: 1 }))
@@ -473,21 +456,21 @@ describe('faults mended', () => {
     await vi.advanceTimersByTimeAsync(1000)
     // the second tick finds the first request still out and waits
     await vi.advanceTimersByTimeAsync(1000)
-    expect(net.callsTo(PATH.status)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(chat.messages.value[0]).toMatchObject({ received: true, pendingReceive: false })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(net.callsTo(PATH.status)).toHaveLength(1)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(1)
   })
 
   test.each([
     [
       'the server refuses it',
-      () => net.on('POST', PATH.publish).reply(200, refused('内容违规')),
+      () => bed.net.on('POST', PATH.publish).reply(200, refused('内容违规')),
       '发送失败: 内容违规',
     ],
-    ['the network fails', () => net.on('POST', PATH.publish).fail(), '发送失败: 网络错误'],
-    ['it times out', () => net.on('POST', PATH.publish).timeout(), '发送失败: 网络错误'],
+    ['the network fails', () => bed.net.on('POST', PATH.publish).fail(), '发送失败: 网络错误'],
+    ['it times out', () => bed.net.on('POST', PATH.publish).timeout(), '发送失败: 网络错误'],
   ])(
     'a publish that fails because %s drops the message, gives the text back and keeps reloading',
     async (_, breakIt, toast) => {
@@ -497,13 +480,13 @@ describe('faults mended', () => {
       const sending = chat.sendMessage()
       await vi.advanceTimersByTimeAsync(300_000)
       await sending
-      expect(ui.toastTitles()).toContain(toast)
+      expect(bed.ui.toastTitles()).toContain(toast)
       expect(chat.messages.value).toEqual([])
       expect(chat.inputText.value).toBe('你好')
       expect(chat.hasPendingReceive.value).toBe(false)
-      const loads = net.callsTo(PATH.messages).length
+      const loads = bed.net.callsTo(PATH.messages).length
       await vi.advanceTimersByTimeAsync(10_000)
-      expect(net.callsTo(PATH.messages).length).toBe(loads + 2)
+      expect(bed.net.callsTo(PATH.messages).length).toBe(loads + 2)
     },
   )
 
@@ -517,7 +500,7 @@ describe('faults mended', () => {
     server.history = [user(400, '你好', 1700000400)]
     await vi.advanceTimersByTimeAsync(1000)
     expect(ids(chat)).toEqual([400, 'placeholder'])
-    expect(net.callsTo(PATH.status)).toHaveLength(0)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(0)
   })
 
   test('a second send before the first is received leaves no message unfollowed for good', async () => {
@@ -535,10 +518,10 @@ describe('faults mended', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(chat.hasPendingReceive.value).toBe(true)
     // no poll listens for the first, so the 5 s reload goes on and sees it received at last
-    const loads = net.callsTo(PATH.messages).length
+    const loads = bed.net.callsTo(PATH.messages).length
     server.history[0]!.receive_status = 1
     await vi.advanceTimersByTimeAsync(5000)
-    expect(net.callsTo(PATH.messages).length).toBe(loads + 1)
+    expect(bed.net.callsTo(PATH.messages).length).toBe(loads + 1)
     expect(chat.hasPendingReceive.value).toBe(false)
   })
 
@@ -547,7 +530,7 @@ describe('faults mended', () => {
     server.history = [user(1, '你好', 1700000001)]
     await chat.loadHistoryMessages()
     expect(chat.isProcessing.value).toBe(true)
-    net
+    bed.net
       .on('POST', PATH.publish)
       .delay(3000)
       .reply(200, ok({ id: 9 }))
@@ -558,8 +541,8 @@ describe('faults mended', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await sending
     expect(vi.getTimerCount()).toBe(0)
-    const calls = net.calls.length
+    const calls = bed.net.calls.length
     await vi.advanceTimersByTimeAsync(20_000)
-    expect(net.calls.length).toBe(calls)
+    expect(bed.net.calls.length).toBe(calls)
   })
 })

@@ -24,7 +24,7 @@ import type {
   MissingSlot,
   PublishBody,
   SendPayload,
-} from './chat-records'
+} from '@/typings/assistant'
 import { adaptMessage, clockTime, randomPhrase, type AssistantMessage } from './message-model'
 import { useSimulatedTyping } from './useSimulatedTyping'
 

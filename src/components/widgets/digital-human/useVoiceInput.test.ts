@@ -1,14 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
-import { authorize, setSocketFactory, setTransport, setUiBackend } from '@/platform'
+import { authorize } from '@/platform'
 import { createEventChannel } from '@/platform/router/channel'
 import { PAGE_CONTEXT, PageContext } from '@/platform/router/page-context'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
-import { FakeSockets, type FakeSocket } from '@/test/fake-socket'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
+import type { FakeSocket } from '@/test/fake-socket'
 import { base64FromBytes } from './pcm'
 import type { RecorderCommand, RecorderWidget } from './recorder'
 import type { SpeechCommand } from './speech-protocol'
@@ -22,38 +20,19 @@ vi.mock('@/platform', async (importOriginal) => ({
 const TOKEN_PATH = '/api/employee.Vrok/getAliToken'
 const HEX32 = /^[0-9a-f]{32}$/
 
-let net: ScriptedTransport
-let ui: FakeUi
-let sockets: FakeSockets
+const bed = useAppTestBed({ quietErrors: true })
 let page: PageContext
 
 function tokenAnswer(Id?: string) {
-  return { code: ResultCode.SUCCESS, data: Id === undefined ? {} : { Id }, msg: '', show: 0 }
+  return ok(Id === undefined ? {} : { Id })
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  sockets = new FakeSockets()
-  setTransport(net)
-  setUiBackend(ui)
-  setSocketFactory(sockets)
-  setActivePinia(createPinia())
   useUserStore().login('login-1')
   page = new PageContext('pages/index/index', createEventChannel())
   vi.mocked(authorize).mockReset().mockResolvedValue(undefined)
-  net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('speech-1'))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
-  setSocketFactory(null)
-  vi.useRealTimers()
+  bed.net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('speech-1'))
 })
 
 /** The widget around the composable: what it sends, and the microphone module it talks to. */
@@ -83,10 +62,10 @@ type Harness = ReturnType<typeof mountVoice>
 
 /** A press at `y` that gets through the permission and the token; hands back the socket. */
 async function press(h: Harness, y = 400): Promise<FakeSocket> {
-  const count = sockets.sockets.length
+  const count = bed.sockets.sockets.length
   await pressOnly(h, y)
-  expect(sockets.sockets.length).toBe(count + 1)
-  return sockets.last()
+  expect(bed.sockets.sockets.length).toBe(count + 1)
+  return bed.sockets.last()
 }
 
 async function pressOnly(h: Harness, y = 400): Promise<void> {
@@ -131,7 +110,7 @@ describe('a take', () => {
     const h = mountVoice()
     const socket = await press(h)
     expect(socket.url).toBe(`${import.meta.env.VITE_SPEECH_WS}/ws/v1?token=speech-1`)
-    expect(net.callsTo(TOKEN_PATH)[0]!.options.data).toEqual({ token: 'login-1' })
+    expect(bed.net.callsTo(TOKEN_PATH)[0]!.options.data).toEqual({ token: 'login-1' })
     expect(h.voice.isRecording.value).toBe(true)
     expect(h.voice.buttonText.value).toBe('松开 发送')
     expect(h.commands).toEqual([{ name: 'startRecord', value: true }])
@@ -158,7 +137,7 @@ describe('a take', () => {
   })
 
   test('a token with query characters stays one query value', async () => {
-    net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('a&b=c#d'))
+    bed.net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('a&b=c#d'))
     const socket = await press(mountVoice())
     expect(new URL(socket.url).searchParams.get('token')).toBe('a&b=c#d')
   })
@@ -254,7 +233,7 @@ describe('a take', () => {
     first.receive(event('TranscriptionCompleted'))
     const second = await press(h)
     expect(second.url).toBe(first.url)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(1)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(1)
   })
 
   test('a new press within 750 ms of a release abandons that take', async () => {
@@ -347,9 +326,9 @@ describe('microphone permission', () => {
     const pressing = h.voice.handleVoiceStart({ touches: [{ clientY: 400 }] })
     await vi.advanceTimersByTimeAsync(delay)
     await pressing
-    expect(ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
     expect([h.voice.isRecording.value, h.voice.permissionPending.value]).toEqual([false, false])
-    expect(sockets.sockets).toHaveLength(0)
+    expect(bed.sockets.sockets).toHaveLength(0)
   })
 
   test('where it cannot be asked, the press goes on', async () => {
@@ -369,8 +348,8 @@ describe('microphone permission', () => {
     grant()
     await pressing
     expect(h.voice.isRecording.value).toBe(false)
-    expect(ui.toastTitles()).toEqual([])
-    expect(sockets.sockets).toHaveLength(0)
+    expect(bed.ui.toastTitles()).toEqual([])
+    expect(bed.sockets.sockets).toHaveLength(0)
   })
 })
 
@@ -379,46 +358,46 @@ describe('the speech token', () => {
     useUserStore().logout()
     const h = mountVoice()
     await pressOnly(h)
-    expect(ui.toastTitles()).toEqual(['未登录'])
+    expect(bed.ui.toastTitles()).toEqual(['未登录'])
     expect(h.voice.isRecording.value).toBe(true)
     h.widget.onAudioFrame(frame(1))
     await release(h)
     expect(h.voice.isRecording.value).toBe(false)
-    expect(net.calls).toHaveLength(0)
-    expect(sockets.sockets).toHaveLength(0)
+    expect(bed.net.calls).toHaveLength(0)
+    expect(bed.sockets.sockets).toHaveLength(0)
   })
 
   test('the login token is found in plain storage when neither store nor cache has one', async () => {
     useUserStore().logout()
-    localStorage.setItem('token', 'plain-login')
+    bed.storage.setStorage('token', 'plain-login')
     await press(mountVoice())
-    expect(net.callsTo(TOKEN_PATH)[0]!.options.data).toEqual({ token: 'plain-login' })
+    expect(bed.net.callsTo(TOKEN_PATH)[0]!.options.data).toEqual({ token: 'plain-login' })
   })
 
   test('a failed token request leaves the take without a socket; the next press asks again', async () => {
-    net
+    bed.net
       .on('POST', TOKEN_PATH)
       .once()
       .reply(200, { code: ResultCode.FAILED, msg: '服务繁忙', show: 0 })
     const h = mountVoice()
     await pressOnly(h)
-    expect(sockets.sockets).toHaveLength(0)
+    expect(bed.sockets.sockets).toHaveLength(0)
     await release(h)
     expect(h.sent).toEqual([])
     await press(h)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(2)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
   })
 
   test('a token the service refuses is fetched again once, and the take goes on', async () => {
-    net.on('POST', TOKEN_PATH).once().reply(200, tokenAnswer('stale'))
+    bed.net.on('POST', TOKEN_PATH).once().reply(200, tokenAnswer('stale'))
     const h = mountVoice()
     const refusedSocket = await press(h)
     expect(refusedSocket.url).toContain('token=stale')
     refusedSocket.fail('unexpected server response: 403')
     await vi.advanceTimersByTimeAsync(0)
 
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(2)
-    const retry = sockets.last()
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
+    const retry = bed.sockets.last()
     expect(retry).not.toBe(refusedSocket)
     expect(retry.url).toContain('token=speech-1')
     retry.open()
@@ -429,20 +408,20 @@ describe('the speech token', () => {
   })
 
   test('a second refusal in the same take is not retried; the next press fetches anew', async () => {
-    net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('stale'))
+    bed.net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('stale'))
     const h = mountVoice()
     const first = await press(h)
     first.open()
     first.serverClose(4403, 'token refused')
     await vi.advanceTimersByTimeAsync(0)
-    sockets.last().fail('refused')
+    bed.sockets.last().fail('refused')
     await vi.advanceTimersByTimeAsync(0)
-    expect(sockets.sockets).toHaveLength(2)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(2)
+    expect(bed.sockets.sockets).toHaveLength(2)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
     await release(h)
 
     await press(h)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(3)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(3)
   })
 
   test('a socket that fails after the start was confirmed keeps its token', async () => {
@@ -454,18 +433,18 @@ describe('the speech token', () => {
     await release(h)
     expect(h.sent).toEqual(['先说的'])
     await press(h)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(1)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(1)
   })
 
   test('presses while the token is on its way share one request', async () => {
-    net.on('POST', TOKEN_PATH).delay(100).reply(200, tokenAnswer('speech-1'))
+    bed.net.on('POST', TOKEN_PATH).delay(100).reply(200, tokenAnswer('speech-1'))
     const h = mountVoice()
     void h.voice.handleVoiceStart({ touches: [{ clientY: 400 }] })
     await vi.advanceTimersByTimeAsync(10)
     void h.voice.handleVoiceStart({ touches: [{ clientY: 400 }] })
     await vi.advanceTimersByTimeAsync(100)
-    expect(net.callsTo(TOKEN_PATH)).toHaveLength(1)
-    expect(sockets.sockets).toHaveLength(1)
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(1)
+    expect(bed.sockets.sockets).toHaveLength(1)
   })
 })
 
@@ -475,7 +454,7 @@ describe('the recorder', () => {
     const socket = await startedTake(h)
     h.voice.handleVoiceEnd()
     h.widget.onRecordError({ msg: '启动失败: Permission denied' })
-    expect(ui.toastTitles()).toEqual(['录音启动失败启动失败: Permission denied'])
+    expect(bed.ui.toastTitles()).toEqual(['录音启动失败启动失败: Permission denied'])
     expect(h.voice.isRecording.value).toBe(false)
     expect(socket.closedByApp).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
@@ -499,13 +478,13 @@ describe('the end of the widget', () => {
   })
 
   test('a token that arrives after the unmount opens no socket', async () => {
-    net.on('POST', TOKEN_PATH).delay(100).reply(200, tokenAnswer('speech-1'))
+    bed.net.on('POST', TOKEN_PATH).delay(100).reply(200, tokenAnswer('speech-1'))
     const h = mountVoice()
     void h.voice.handleVoiceStart({ touches: [{ clientY: 400 }] })
     await vi.advanceTimersByTimeAsync(10)
     h.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(100)
-    expect(sockets.sockets).toHaveLength(0)
+    expect(bed.sockets.sockets).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 

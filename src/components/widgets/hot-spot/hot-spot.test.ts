@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, setClipboardData } from '@/platform'
-import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { cache } from '@/utils/cache'
 import HotSpot from './hot-spot.vue'
 
@@ -10,7 +10,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   setClipboardData: vi.fn(() => Promise.resolve()),
 }))
 
-const env = useTestEnv()
+const bed = useAppTestBed({ strictNet: true })
 const topics = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ title: `话题${i + 1}`, content: `文案${i + 1}` }))
 
@@ -23,7 +23,7 @@ async function mountWith(answer: () => void) {
   answer()
   const wrapper = mount(HotSpot, {
     props: { styles: { bgSpace: { left: 12 } } },
-    global: { plugins: [env.pinia] },
+    global: { plugins: [bed.pinia] },
   })
   await flushPromises()
   return wrapper
@@ -40,9 +40,9 @@ const dialogOpen = (wrapper: ReturnType<typeof mount>) => {
 describe('hot-spot', () => {
   test('15 topics make batches of 7, 7 and 1, and "换一批" cycles through them', async () => {
     const wrapper = await mountWith(() =>
-      env.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(15) })),
+      bed.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(15) })),
     )
-    expect(env.net.calls[0].options.data).toBeUndefined()
+    expect(bed.net.calls[0].options.data).toBeUndefined()
     const firsts: string[] = []
     for (let i = 0; i < 4; i++) {
       firsts.push(`${shownTitles(wrapper)[0]}/${shownTitles(wrapper).length}`)
@@ -53,7 +53,7 @@ describe('hot-spot', () => {
 
   test('numbers run 1 to 7 in a batch and the first three stand out', async () => {
     const wrapper = await mountWith(() =>
-      env.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(9) })),
+      bed.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(9) })),
     )
     const ranks = wrapper.findAll('.hot-spot__rank')
     expect(ranks.map((r) => r.text())).toEqual(['1', '2', '3', '4', '5', '6', '7'])
@@ -70,12 +70,12 @@ describe('hot-spot', () => {
   })
 
   test('"换一批" tapped before the topics arrive keeps the first batch', async () => {
-    env.net
+    bed.net
       .on('GET', '/api/index/hotSpot')
       .delay(10)
       .reply(200, ok({ tiktok: topics(8) }))
     vi.useFakeTimers()
-    const wrapper = mount(HotSpot, { global: { plugins: [env.pinia] } })
+    const wrapper = mount(HotSpot, { global: { plugins: [bed.pinia] } })
     await wrapper.find('.hot-spot__next').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
@@ -83,23 +83,23 @@ describe('hot-spot', () => {
   })
 
   test.each([
-    ['a failure', () => env.net.on('GET', '/api/index/hotSpot').fail('Failed to fetch')],
-    ['an answer without a list', () => env.net.on('GET', '/api/index/hotSpot').reply(200, ok({}))],
+    ['a failure', () => bed.net.on('GET', '/api/index/hotSpot').fail('Failed to fetch')],
+    ['an answer without a list', () => bed.net.on('GET', '/api/index/hotSpot').reply(200, ok({}))],
     [
       'a malformed list',
-      () => env.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: [1, null] })),
+      () => bed.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: [1, null] })),
     ],
   ])('%s leaves the empty state without button', async (_, answer) => {
     const wrapper = await mountWith(answer)
     expect(wrapper.find('.empty-state__description').text()).toBe('暂无热点数据，等会再来把')
     expect(wrapper.find('.empty-state__button').exists()).toBe(false)
-    expect(env.ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   describe('a chosen topic', () => {
     async function choose() {
       const wrapper = await mountWith(() =>
-        env.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(3) })),
+        bed.net.on('GET', '/api/index/hotSpot').reply(200, ok({ tiktok: topics(3) })),
       )
       await wrapper.findAll('.hot-spot__topic')[1].trigger('click')
       return wrapper
@@ -136,7 +136,7 @@ describe('hot-spot', () => {
       await wrapper.find('.dp-modal__button--cancel').trigger('click')
       await flushPromises()
       expect(setClipboardData).toHaveBeenCalledWith({ data: '文案2' })
-      expect(env.ui.toastTitles()).toEqual([toast])
+      expect(bed.ui.toastTitles()).toEqual([toast])
     })
 
     test('a tap on the mask closes the dialog, copying and rewriting nothing', async () => {

@@ -28,7 +28,9 @@ function mountNav(styles: DecorationStyles) {
   return wrapper
 }
 
-beforeEach(() => vi.mocked(navigateTo).mockClear())
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+})
 
 describe('nav', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { navigateTo, setUiBackend } from '@/platform'
+import { navigateTo } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import { FakeUi } from '@/test/fake-ui'
+import { useAppTestBed } from '@/test/app-test-bed'
 import type { DecorationStyles } from '@/typings/decorate'
 import VideoCourse from './sys-video-course.vue'
 
@@ -18,13 +18,10 @@ const content = {
   ],
 }
 
-let ui: FakeUi
+const bed = useAppTestBed()
 beforeEach(() => {
-  ui = new FakeUi()
-  setUiBackend(ui)
   vi.mocked(navigateTo).mockClear()
 })
-afterEach(() => setUiBackend(null))
 
 function mountCourse(styles: DecorationStyles) {
   const pinia = createPinia()
@@ -63,7 +60,7 @@ describe('sys-video-course', () => {
   test('an item without a video says "当前视频教程未上传" and opens nothing', async () => {
     const wrapper = mountCourse({ mode: 1 })
     await wrapper.findAll('img')[1].trigger('click')
-    expect(ui.toastTitles()).toEqual(['当前视频教程未上传'])
+    expect(bed.ui.toastTitles()).toEqual(['当前视频教程未上传'])
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

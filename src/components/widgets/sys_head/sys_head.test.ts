@@ -1,12 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { setStorageBackend } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import { FakeStorage } from '@/test/fake-storage'
+import { useAppTestBed } from '@/test/app-test-bed'
 import SysHead from './sys_head.vue'
 
-beforeEach(() => setStorageBackend(new FakeStorage()))
-afterEach(() => setStorageBackend(null))
+useAppTestBed()
 
 function mountHead(content: Record<string, unknown>, styles: Record<string, unknown> = {}) {
   const pinia = createPinia()

@@ -27,7 +27,9 @@ function mountNav(styles: DecorationStyles, data = content) {
   return mount(UserNav, { props: { content: data, styles }, global: { plugins: [createPinia()] } })
 }
 
-beforeEach(() => vi.mocked(navigateTo).mockClear())
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+})
 
 describe('user-nav', () => {
   test('"column": one row per item with its name in fontColor; the im item keeps an empty row', () => {

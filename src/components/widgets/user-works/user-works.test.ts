@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, saveVideoToPhotosAlbum } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import { API, ok, tokenEntry, useTestEnv } from '@/components/widget-renderer/test-env'
+import { API, ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import type { RequestCall, ScriptedAnswer } from '@/test/scripted-transport'
 import type { Work } from '@/typings/works'
@@ -15,7 +15,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   saveVideoToPhotosAlbum: vi.fn(() => Promise.resolve()),
 }))
 
-const env = useTestEnv(() => tokenEntry('t1'))
+const bed = useAppTestBed({ token: 't1', strictNet: true })
 const LISTS = `/api${WORKS_PATH.lists}`
 
 function work(id: number, status = 1, fields: Partial<Work> = {}): Work {
@@ -37,12 +37,12 @@ async function mountWorks() {
   useAppStore().config = { domain: 'https://cdn.test' }
   const page = await mountPage(Host, {
     route: 'pages/index/index',
-    global: { plugins: [env.pinia] },
+    global: { plugins: [bed.pinia] },
   })
   await flushPromises()
   const names = () => page.screen.findAll('.user-works__name').map((n) => n.text())
   const listCalls = () =>
-    env.net
+    bed.net
       .callsTo(`${API}${WORKS_PATH.lists}`)
       .map((c) => c.options.data as Record<string, unknown>)
   return {
@@ -55,7 +55,7 @@ async function mountWorks() {
 }
 
 function answerLists(byPage: (data: Record<string, unknown>) => { lists: Work[]; count: number }) {
-  env.net.on('GET', LISTS).reply((call: RequestCall) => ({
+  bed.net.on('GET', LISTS).reply((call: RequestCall) => ({
     statusCode: 200,
     data: ok(byPage(call.options.data as Record<string, unknown>)),
   }))
@@ -91,7 +91,7 @@ describe('user-works list', () => {
   })
 
   test('a reach-bottom while a load runs starts nothing', async () => {
-    env.net
+    bed.net
       .on('GET', LISTS)
       .delay(50)
       .reply(200, ok({ lists: range(1, 30), count: 45 }))
@@ -104,12 +104,12 @@ describe('user-works list', () => {
   })
 
   test('a failed page ends the busy state, so a later load runs', async () => {
-    env.net
+    bed.net
       .on('GET', LISTS)
       .once()
       .reply(200, ok({ lists: range(1, 30), count: 40 }))
-    env.net.on('GET', LISTS).once().fail('Failed to fetch')
-    env.net.on('GET', LISTS).reply(200, ok({ lists: range(31, 10), count: 40 }))
+    bed.net.on('GET', LISTS).once().fail('Failed to fetch')
+    bed.net.on('GET', LISTS).reply(200, ok({ lists: range(31, 10), count: 40 }))
     const { page, names, listCalls } = await mountWorks()
     page.reachBottom()
     await flushPromises()
@@ -122,7 +122,7 @@ describe('user-works list', () => {
 
   test('a tab reloads with its status; an answer of the tab before never shows', async () => {
     vi.useFakeTimers()
-    env.net.on('GET', LISTS).reply((call: RequestCall) => {
+    bed.net.on('GET', LISTS).reply((call: RequestCall) => {
       const status = (call.options.data as { status: string | number }).status
       const page =
         status === 1 ? { lists: [work(9)], count: 1 } : { lists: range(1, 3, 2), count: 50 }
@@ -202,7 +202,7 @@ describe('user-works grid', () => {
 describe('user-works actions', () => {
   async function openSheet(status: number, choice: number) {
     answerLists(() => ({ lists: [work(5, status)], count: 1 }))
-    env.ui.answerActionSheet(choice)
+    bed.ui.answerActionSheet(choice)
     const mounted = await mountWorks()
     await mounted.find('.user-works__line').trigger('click')
     await flushPromises()
@@ -211,50 +211,50 @@ describe('user-works actions', () => {
 
   test('the sheet lists rename, delete and download, and opening it opens nothing else', async () => {
     const { find } = await openSheet(1, 0)
-    expect(env.ui.actionSheets[0].itemList).toEqual(['重命名', '删除', '下载'])
+    expect(bed.ui.actionSheets[0].itemList).toEqual(['重命名', '删除', '下载'])
     expect(find('.user-works__tile').exists()).toBe(true)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
   test('rename sends the typed name, says "修改成功" and reloads', async () => {
-    env.net.on('POST', `/api${WORKS_PATH.rename}`).reply(200, ok())
+    bed.net.on('POST', `/api${WORKS_PATH.rename}`).reply(200, ok())
     const { find, listCalls } = await openSheet(2, 0)
     expect(find('.dp-modal__title').text()).toBe('修改作品名称')
     await find('input').setValue('新名字')
     await find('.dp-modal__button--confirm').trigger('click')
     await flushPromises()
-    expect(env.net.callsTo(`${API}${WORKS_PATH.rename}`)[0].options.data).toEqual({
+    expect(bed.net.callsTo(`${API}${WORKS_PATH.rename}`)[0].options.data).toEqual({
       id: 5,
       name: '新名字',
     })
-    expect(env.ui.toastTitles()).toEqual(['修改成功'])
+    expect(bed.ui.toastTitles()).toEqual(['修改成功'])
     expect(listCalls()).toHaveLength(2)
   })
 
   test('a refused rename does not reload', async () => {
-    env.net
+    bed.net
       .on('POST', `/api${WORKS_PATH.rename}`)
       .reply(200, { code: 0, data: [], msg: '请输入作品名称', show: 1 })
     const { find, listCalls } = await openSheet(1, 0)
     await find('.dp-modal__button--confirm').trigger('click')
     await flushPromises()
-    expect(env.net.callsTo(`${API}${WORKS_PATH.rename}`)[0].options.data).toEqual({
+    expect(bed.net.callsTo(`${API}${WORKS_PATH.rename}`)[0].options.data).toEqual({
       id: 5,
       name: '',
     })
-    expect(env.ui.toastTitles()).toEqual(['请输入作品名称'])
+    expect(bed.ui.toastTitles()).toEqual(['请输入作品名称'])
     expect(listCalls()).toHaveLength(1)
   })
 
   test('delete asks first, then sends the id, says "删除成功" and reloads', async () => {
-    env.net.on('POST', `/api${WORKS_PATH.delete}`).reply(200, ok())
+    bed.net.on('POST', `/api${WORKS_PATH.delete}`).reply(200, ok())
     const { find, findAll, listCalls } = await openSheet(1, 1)
     const dialog = findAll('.dp-modal__card').find((c) => c.text().includes('温馨提示'))
     expect(dialog?.text()).toContain('请确认是否删除当前作品？')
     await dialog?.find('.dp-modal__button--confirm').trigger('click')
     await flushPromises()
-    expect(env.net.callsTo(`${API}${WORKS_PATH.delete}`)[0].options.data).toEqual({ ids: 5 })
-    expect(env.ui.toastTitles()).toEqual(['删除成功'])
+    expect(bed.net.callsTo(`${API}${WORKS_PATH.delete}`)[0].options.data).toEqual({ ids: 5 })
+    expect(bed.ui.toastTitles()).toEqual(['删除成功'])
     expect(listCalls()).toHaveLength(2)
     expect(find('.user-works').exists()).toBe(true)
   })
@@ -264,8 +264,8 @@ describe('user-works actions', () => {
     [2, '当前状态不可下载'],
   ])('a generating work refuses sheet item %s with "%s"', async (choice, toast) => {
     await openSheet(3, choice)
-    expect(env.ui.toastTitles()).toEqual([toast])
-    expect(env.net.calls.filter((c) => c.kind !== 'GET')).toEqual([])
+    expect(bed.ui.toastTitles()).toEqual([toast])
+    expect(bed.net.calls.filter((c) => c.kind !== 'GET')).toEqual([])
   })
 
   function progressShown(mounted: Awaited<ReturnType<typeof mountWorks>>) {
@@ -278,7 +278,7 @@ describe('user-works actions', () => {
 
   test('download shows its progress and closes the popup 2000 ms after 100 %', async () => {
     vi.useFakeTimers()
-    env.net
+    bed.net
       .onDownload('https://cdn.test/static/w5.webm')
       .delay(5)
       .progress(40, 100)
@@ -292,19 +292,19 @@ describe('user-works actions', () => {
     expect(progressShown(mounted).open).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(progressShown(mounted).open).toBe(false)
-    expect(env.ui.toasts).toEqual([])
+    expect(bed.ui.toasts).toEqual([])
   })
 
   test.each([
     [
       'an error page',
-      () => env.net.onDownload('https://cdn.test/static/w5.webm').reply(404, ''),
+      () => bed.net.onDownload('https://cdn.test/static/w5.webm').reply(404, ''),
       '下载失败',
     ],
     [
       'a refused save',
       () => {
-        env.net
+        bed.net
           .onDownload('https://cdn.test/static/w5.webm')
           .progress(100)
           .reply(200, new Blob(['v']))
@@ -319,12 +319,12 @@ describe('user-works actions', () => {
     const mounted = await openSheet(1, 2)
     await flushPromises()
     expect(progressShown(mounted).open).toBe(false)
-    expect(env.ui.toastTitles()).toEqual([toast])
+    expect(bed.ui.toastTitles()).toEqual([toast])
   })
 
   test('the close timer ends with the screen', async () => {
     vi.useFakeTimers()
-    env.net
+    bed.net
       .onDownload('https://cdn.test/static/w5.webm')
       .progress(100)
       .reply(200, new Blob(['v']))

@@ -1,19 +1,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { clearJzToken } from '@/api/aicut'
-import { setTransport, setUiBackend } from '@/platform'
-import { FakeUi } from '@/test/fake-ui'
-import { ScriptedTransport } from '@/test/scripted-transport'
+import { useAppTestBed } from '@/test/app-test-bed'
 import { cache } from '@/utils/cache'
 import { ICONS } from '../assets'
-import type { ChosenAlbum } from '../chat-records'
+import type { ChosenAlbum } from '@/typings/assistant'
 import AlbumSelector from './AlbumSelector.vue'
 
 const PAGE = 'http://localhost:8787/jz/merchant-api/mervoske/material/page'
 const SLOT = { key: 'album', msg: '请选择相册' }
 
-let net: ScriptedTransport
-let ui: FakeUi
+const bed = useAppTestBed({ quietErrors: true })
 
 const album = (id: number, extra: Partial<ChosenAlbum> = {}) =>
   ({
@@ -26,7 +22,7 @@ const album = (id: number, extra: Partial<ChosenAlbum> = {}) =>
 
 /** Pages of `size` albums out of `total`, numbered from 1. */
 function scriptPages(total: number) {
-  net.on('GET', PAGE).reply((call) => {
+  bed.net.on('GET', PAGE).reply((call) => {
     const { pageNo, pageSize } = call.options.data as { pageNo: number; pageSize: number }
     const first = (pageNo - 1) * pageSize + 1
     const count = Math.max(0, Math.min(pageSize, total - first + 1))
@@ -36,24 +32,12 @@ function scriptPages(total: number) {
 }
 
 beforeEach(() => {
-  net = new ScriptedTransport()
-  ui = new FakeUi()
-  setTransport(net)
-  setUiBackend(ui)
-  setActivePinia(createPinia())
   clearJzToken()
   cache.set('token', 'login-1')
-  net.on('POST', '/api/employee.SysJz/getJztoken').reply(200, {
+  bed.net.on('POST', '/api/employee.SysJz/getJztoken').reply(200, {
     code: 200,
     data: { code: 0, data: { accessToken: 'jz-1', expiresTime: Date.now() + 3600_000 } },
   })
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-
-afterEach(() => {
-  setTransport(null)
-  setUiBackend(null)
 })
 
 async function mountSelector(): Promise<VueWrapper> {
@@ -85,7 +69,7 @@ describe('AlbumSelector', () => {
   test('asks for the first page of video albums at the root', async () => {
     scriptPages(3)
     const wrapper = await mountSelector()
-    expect(net.callsTo(PAGE)[0]!.options.data).toEqual({
+    expect(bed.net.callsTo(PAGE)[0]!.options.data).toEqual({
       pageNo: 1,
       pageSize: 12,
       materialType: 1,
@@ -107,9 +91,9 @@ describe('AlbumSelector', () => {
     await wrapper.find('[data-album="2"]').trigger('click')
     await wrapper.find('[data-album="5"]').trigger('click')
     await scrollToEnd(wrapper)
-    expect(net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)).toEqual([
-      1, 2,
-    ])
+    expect(bed.net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)).toEqual(
+      [1, 2],
+    )
     expect(wrapper.findAll('.album')).toHaveLength(20)
     expect(wrapper.find('[data-album="2"]').classes()).toContain('album--selected')
     await wrapper.find('[data-album="2"]').trigger('click')
@@ -120,7 +104,7 @@ describe('AlbumSelector', () => {
 
   test('albums of a later page that are already chosen show as chosen', async () => {
     // the same album comes again on the next page, as a fresh record
-    net.on('GET', PAGE).reply((call) => {
+    bed.net.on('GET', PAGE).reply((call) => {
       const { pageNo } = call.options.data as { pageNo: number }
       const list = pageNo === 1 ? [album(1), album(2)] : [album(2)]
       return { statusCode: 200, data: { code: 0, data: { list, total: 3 }, msg: '' } }
@@ -138,26 +122,26 @@ describe('AlbumSelector', () => {
     scriptPages(12)
     const wrapper = await mountSelector()
     await scrollToEnd(wrapper)
-    expect(net.callsTo(PAGE)).toHaveLength(1)
+    expect(bed.net.callsTo(PAGE)).toHaveLength(1)
     expect(wrapper.find('.album-selector__state').text()).toBe('没有更多数据了')
   })
 
   test('a page that fails shows "获取素材异常", keeps the albums and is asked for again', async () => {
     scriptPages(20)
     const wrapper = await mountSelector()
-    net.on('GET', PAGE).times(2).fail()
+    bed.net.on('GET', PAGE).times(2).fail()
     await scrollToEnd(wrapper)
-    expect(ui.toastTitles()).toEqual(['获取素材异常'])
+    expect(bed.ui.toastTitles()).toEqual(['获取素材异常'])
     expect(wrapper.findAll('.album')).toHaveLength(12)
     await scrollToEnd(wrapper)
-    const pages = net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)
+    const pages = bed.net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)
     // the client sends a read that got no answer once more: page 2 twice, then page 2 again
     expect(pages).toEqual([1, 2, 2, 2])
     expect(wrapper.findAll('.album')).toHaveLength(20)
   })
 
   test('an empty library shows "暂无相册数据"', async () => {
-    net.on('GET', PAGE).reply(200, { code: 0, data: { list: [], total: 0 }, msg: '' })
+    bed.net.on('GET', PAGE).reply(200, { code: 0, data: { list: [], total: 0 }, msg: '' })
     const wrapper = await mountSelector()
     expect(wrapper.find('.album-selector__state').text()).toBe('暂无相册数据')
   })
@@ -170,7 +154,7 @@ describe('AlbumSelector', () => {
     ],
     ['no picture at all: the fallback', { cover: '' }, ICONS.vip],
   ])('picture: %s', async (_, fields, expected) => {
-    net.on('GET', PAGE).reply(200, { code: 0, data: { list: [album(1, fields)], total: 1 } })
+    bed.net.on('GET', PAGE).reply(200, { code: 0, data: { list: [album(1, fields)], total: 1 } })
     const wrapper = await mountSelector()
     expect(wrapper.find('.album__picture').attributes('src')).toBe(expected)
   })
@@ -182,9 +166,9 @@ describe('AlbumSelector', () => {
     await wrapper.setProps({ missingSlot: { key: 'album', msg: '再选一次' } })
     await flushPromises()
     expect(selections(wrapper).at(-1)).toEqual([])
-    expect(net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)).toEqual([
-      1, 1,
-    ])
+    expect(bed.net.callsTo(PAGE).map((c) => (c.options.data as { pageNo: number }).pageNo)).toEqual(
+      [1, 1],
+    )
     expect(wrapper.find('[data-album="1"]').classes()).not.toContain('album--selected')
   })
 })

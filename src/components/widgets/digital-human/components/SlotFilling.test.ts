@@ -1,20 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { setUiBackend } from '@/platform'
-import { FakeUi } from '@/test/fake-ui'
-import type { ChosenAlbum, MissingSlot } from '../chat-records'
+import { useAppTestBed } from '@/test/app-test-bed'
+import type { ChosenAlbum, MissingSlot } from '@/typings/assistant'
 import SlotFilling from './SlotFilling.vue'
 
-let ui: FakeUi
-
-beforeEach(() => {
-  ui = new FakeUi()
-  setUiBackend(ui)
-})
-
-afterEach(() => {
-  setUiBackend(null)
-})
+const bed = useAppTestBed()
 
 // the chooser itself is tried on its own; here it only reports a selection
 const AlbumSelector = defineComponent({
@@ -56,7 +46,7 @@ describe('SlotFilling', () => {
     ])
     expect(panel.find('.slot-filling__prompt').text()).toBe('请选择相册')
     await panel.find('.slot-filling__confirm').trigger('click')
-    expect(ui.toastTitles()).toEqual(['请至少选择一个相册'])
+    expect(bed.ui.toastTitles()).toEqual(['请至少选择一个相册'])
     expect(panel.emitted('confirm')).toBeUndefined()
 
     panel.findComponent(AlbumSelector).vm.$emit('update:selection', chosen)

@@ -2,7 +2,7 @@
 // the publish and receipt actions of "/employee.Vrok/*"). Shared with the stand-in, so both sides
 // read one shape. Answers come in several nestings; readers look a field up at the top, then
 // under `data`, then under `data.data`.
-import type { MediaCutMaterial } from '@/typings/media-cut'
+import type { MediaCutMaterial } from './media-cut'
 
 /** A stage of an AI employee's timeline. */
 export interface ReplyStage {
