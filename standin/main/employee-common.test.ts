@@ -1,11 +1,11 @@
 // @vitest-environment node
 // What every employee module shares: a sign-in is required for each action, parameters are read
 // leniently, and a reset brings every store back to its seed.
-import { beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
-import { createStandin } from '../app'
 import { TOKEN_INVALID_MSG, TOKEN_MISSING_MSG } from '../auth'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { backgroundImage } from './BackgroundImage'
 import { employeeBoutiqueClips } from './employee.BoutiqueClips'
 import { employeeClgh, keywordStore } from './employee.Clgh'
@@ -25,31 +25,24 @@ import { employeeVrokmateDy } from './employee.VrokmateDy'
 import { idsParam, numberParam, textParam } from './employee-common'
 import { resetSeeded } from './seeded'
 
-const app = createStandin({
-  modules: [
-    backgroundImage,
-    employeeBoutiqueClips,
-    employeeClgh,
-    employeeContact,
-    employeeGodComment,
-    employeePoi,
-    employeeProductModel,
-    employeePublishHelper,
-    employeePublishPlan,
-    employeePublishVideos,
-    employeeScriptModelConf,
-    employeeScriptTypeConf,
-    employeeShortcuts,
-    employeeSound,
-    employeeVrok,
-    employeeVrokmateDy,
-  ],
-})
-
-beforeEach(() => {
-  reset()
-  resetSeeded()
-})
+const { call } = useStandinClient([
+  backgroundImage,
+  employeeBoutiqueClips,
+  employeeClgh,
+  employeeContact,
+  employeeGodComment,
+  employeePoi,
+  employeeProductModel,
+  employeePublishHelper,
+  employeePublishPlan,
+  employeePublishVideos,
+  employeeScriptModelConf,
+  employeeScriptTypeConf,
+  employeeShortcuts,
+  employeeSound,
+  employeeVrok,
+  employeeVrokmateDy,
+])
 
 const ACTIONS = [
   '/BackgroundImage/listBgImages',
@@ -87,23 +80,17 @@ const ACTIONS = [
   '/employee.VrokmateDy/matrixAccounts',
 ]
 
-function post(path: string, headers: Record<string, string>) {
-  return app.request(`/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: '{}',
-  })
-}
+const post = async (path: string, token?: string) => (await call('POST', path, {}, token)).body
 
 describe('every action needs a sign-in', () => {
   test.each(ACTIONS)('%s', async (path) => {
-    const missing = await (await post(path, {})).json()
+    const missing = await post(path)
     expect(missing).toMatchObject({ code: ResultCode.FAILED, msg: TOKEN_MISSING_MSG })
 
-    const unknown = await (await post(path, { token: 'not-issued' })).json()
+    const unknown = await post(path, 'not-issued')
     expect(unknown).toMatchObject({ code: ResultCode.TOKEN_INVALID, msg: TOKEN_INVALID_MSG })
 
-    const signedIn = await (await post(path, { token: issueToken(1) })).json()
+    const signedIn = await post(path, issueToken(1))
     expect(signedIn.code).not.toBe(ResultCode.TOKEN_INVALID)
     // a refusal is never 0, which several callers take for success
     expect(signedIn.code === 200 || signedIn.code === 500).toBe(true)
@@ -134,12 +121,7 @@ describe('parameters', () => {
 
 test('a reset brings the stores back to their seed, in place', async () => {
   const keywords = keywordStore
-  const token = issueToken(1)
-  await app.request('/api/employee.Clgh/deleteKeyWords', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ ids: [1, 2, 3, 4, 5] }),
-  })
+  await call('POST', '/employee.Clgh/deleteKeyWords', { ids: [1, 2, 3, 4, 5] }, issueToken(1))
   vrokStore.employees.length = 0
   expect(keywordStore.keywords).toHaveLength(0)
 

@@ -2,8 +2,8 @@
 // The employee modules that only list records: shortcuts, background pictures, voices, script
 // styles and models, fine cuts, video plans, publish plans, accounts and prepared comments.
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createStandin } from '../app'
-import { issueToken, reset } from '../state'
+import { issueToken } from '../state'
+import { useStandinClient } from '../test-client'
 import { backgroundImage } from './BackgroundImage'
 import { employeeBoutiqueClips } from './employee.BoutiqueClips'
 import { employeeGodComment } from './employee.GodComment'
@@ -14,40 +14,29 @@ import { employeeScriptTypeConf } from './employee.ScriptTypeConf'
 import { employeeShortcuts } from './employee.shortcuts'
 import { employeeSound } from './employee.Sound'
 import { employeeVrokmateDy } from './employee.VrokmateDy'
-import { resetSeeded } from './seeded'
 
-const app = createStandin({
-  modules: [
-    backgroundImage,
-    employeeBoutiqueClips,
-    employeeGodComment,
-    employeePublishPlan,
-    employeePublishVideos,
-    employeeScriptModelConf,
-    employeeScriptTypeConf,
-    employeeShortcuts,
-    employeeSound,
-    employeeVrokmateDy,
-  ],
-})
+const { app, call: request } = useStandinClient([
+  backgroundImage,
+  employeeBoutiqueClips,
+  employeeGodComment,
+  employeePublishPlan,
+  employeePublishVideos,
+  employeeScriptModelConf,
+  employeeScriptTypeConf,
+  employeeShortcuts,
+  employeeSound,
+  employeeVrokmateDy,
+])
 let demo: string
 let other: string
 
 beforeEach(() => {
-  reset()
-  resetSeeded()
   demo = issueToken(1)
   other = issueToken(2)
 })
 
-async function call(path: string, body: unknown = {}, token = demo) {
-  const res = await app.request(`/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = async (path: string, body: unknown = {}, token = demo) =>
+  (await request('POST', `/${path}`, body, token)).body
 
 const ids = (list: { id: number | string }[]) => list.map((item) => item.id)
 

@@ -10,10 +10,11 @@ import { defineModule } from '../module'
 import { readParams, type Params } from '../params'
 import { hashPassword, verifyPassword } from '../password'
 import { issueToken, revokeToken, state, type Account } from '../state'
-import { newUserProfile, PROVINCES, seedProfiles, type UserProfile } from '../seed/user'
+import { newUserProfile, seedProfiles, type UserProfile } from '../seed/user'
 import { SmsScene } from '../../src/enums/sms-scene'
 import { UserField } from '../../src/enums/user-field'
 import type { UserInfo } from '../../src/typings/user'
+import { isProvince } from '../../src/utils/provinces'
 import { seeded } from './seeded'
 import { addVerifyRoutes } from './user-verify'
 import {
@@ -216,7 +217,7 @@ const fieldChecks: Record<string, FieldCheck> = {
   },
   [UserField.PROVINCE]: (value) => {
     const name = text(value)
-    return PROVINCES.includes(name) ? { value: name } : FIELD_MSG.provinceInvalid
+    return isProvince(name) ? { value: name } : FIELD_MSG.provinceInvalid
   },
 }
 

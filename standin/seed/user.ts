@@ -1,7 +1,6 @@
 // What "/user/center" adds to an account: points, verification, membership, sign-in streak,
 // province, registration time and the account's own invite code.
 import type { UserInfo } from '../../src/typings/user'
-import { PROVINCES as PROVINCE_NAMES } from '../../src/utils/provinces'
 import { seedAccounts } from './accounts'
 
 const DEMO_USER_ID = seedAccounts.find((account) => account.account === 'demo')?.id ?? 1
@@ -15,9 +14,6 @@ export type UserProfile = Omit<
   /** the code others give when they sign up through this user */
   invite_code: string
 }
-
-/** The provinces a user record may name, as the settings screen offers them. */
-export const PROVINCES: readonly string[] = PROVINCE_NAMES
 
 /** The profile of an account the seed does not describe, made when it is first used. */
 export function newUserProfile(createTime = '', inviteCode = ''): UserProfile {

@@ -1,16 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import Agreement from './agreement.vue'
 
-const env = useTestEnv()
+const bed = useAppTestBed({ strictNet: true })
 const POLICY = '/api/index/policy'
 
 async function open(query?: Record<string, string>) {
   const page = await mountPage(Agreement, {
     route: 'pages/agreement/agreement',
     query,
-    global: { plugins: [env.pinia] },
+    global: { plugins: [bed.pinia] },
   })
   await flushPromises()
   return page.screenElement()
@@ -18,14 +18,14 @@ async function open(query?: Record<string, string>) {
 
 describe('agreement screen', () => {
   test('loads the policy of its type and shows its title and its text', async () => {
-    env.net
+    bed.net
       .on('GET', POLICY)
       .reply(
         200,
         ok({ title: '隐私协议', content: '<p style="width:600px;">我们保护您的隐私</p>' }),
       )
     const el = await open({ type: 'privacy' })
-    expect(env.net.calls[0].options.data).toEqual({ type: 'privacy' })
+    expect(bed.net.calls[0].options.data).toEqual({ type: 'privacy' })
     expect(el.find('.nav-bar__title').text()).toBe('隐私协议')
     // the page table's black title on white stays
     expect(el.find('.nav-bar').attributes('style')).toContain('color: #000000')
@@ -34,7 +34,7 @@ describe('agreement screen', () => {
   })
 
   test('shows the title "协议" and its mask while loading', async () => {
-    env.net
+    bed.net
       .on('GET', POLICY)
       .delay(1000)
       .reply(200, ok({ title: 'x', content: '' }))
@@ -45,7 +45,7 @@ describe('agreement screen', () => {
   })
 
   test('the policy text is sanitised: no script, no handler', async () => {
-    env.net.on('GET', POLICY).reply(
+    bed.net.on('GET', POLICY).reply(
       200,
       ok({
         title: '服务协议',
@@ -63,12 +63,12 @@ describe('agreement screen', () => {
     [
       'a failed request keeps the mask',
       { type: 'vip' },
-      (): unknown => env.net.on('GET', POLICY).fail('Failed to fetch'),
+      (): unknown => bed.net.on('GET', POLICY).fail('Failed to fetch'),
     ],
   ])('%s', async (_, query, script) => {
     script()
     const el = await open(query)
     expect(el.find('.agreement__mask').exists()).toBe(true)
-    if (!query) expect(env.net.calls).toHaveLength(0)
+    if (!query) expect(bed.net.calls).toHaveLength(0)
   })
 })

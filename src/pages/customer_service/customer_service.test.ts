@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
-import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import CustomerService from './customer_service.vue'
 
-const env = useTestEnv()
+const bed = useAppTestBed({ strictNet: true })
 
 describe('customer-service screen', () => {
   test('asks for decoration 3 at once and renders its widgets, without a tab bar', async () => {
-    env.net.on('GET', '/api/index/decorate').reply(
+    bed.net.on('GET', '/api/index/decorate').reply(
       200,
       ok({
         data: [
@@ -20,10 +20,10 @@ describe('customer-service screen', () => {
     )
     const page = await mountPage(CustomerService, {
       route: 'pages/customer_service/customer_service',
-      global: { plugins: [env.pinia] },
+      global: { plugins: [bed.pinia] },
     })
     await flushPromises()
-    expect(env.net.calls[0].options.data).toMatchObject({ type: '3' })
+    expect(bed.net.calls[0].options.data).toMatchObject({ type: '3' })
     const el = page.screenElement()
     expect(el.findAll('[data-widget]').map((w) => w.attributes('data-widget'))).toEqual([
       'customer-service',
@@ -37,10 +37,10 @@ describe('customer-service screen', () => {
   })
 
   test('a failed decoration leaves the screen without widgets', async () => {
-    env.net.on('GET', '/api/index/decorate').fail('Failed to fetch')
+    bed.net.on('GET', '/api/index/decorate').fail('Failed to fetch')
     const page = await mountPage(CustomerService, {
       route: 'pages/customer_service/customer_service',
-      global: { plugins: [env.pinia] },
+      global: { plugins: [bed.pinia] },
     })
     await flushPromises()
     expect(page.screenElement().findAll('[data-widget]')).toHaveLength(0)

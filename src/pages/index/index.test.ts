@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getShareAppMessage } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { ok, useTestEnv } from '@/components/widget-renderer/test-env'
+import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import type { AppConfig } from '@/typings/app-config'
 import type { DecorationWidget } from '@/typings/decorate'
@@ -10,7 +10,7 @@ import Home from './index.vue'
 
 vi.mock('@/app-launch', () => ({ launched: () => Promise.resolve() }))
 
-const env = useTestEnv()
+const bed = useAppTestBed({ strictNet: true })
 const DECORATE = '/api/index/decorate'
 
 const CONFIG: AppConfig = {
@@ -33,7 +33,7 @@ async function mountHome(config: AppConfig = CONFIG) {
   useAppStore().config = config
   const page = await mountPage(Home, {
     route: 'pages/index/index',
-    global: { plugins: [env.pinia] },
+    global: { plugins: [bed.pinia] },
   })
   const el = () => page.screenElement()
   const openDialogs = () =>
@@ -46,7 +46,7 @@ async function mountHome(config: AppConfig = CONFIG) {
 describe('home screen', () => {
   test('covers itself with the loading mask until the decoration answers, then shows its widgets', async () => {
     vi.useFakeTimers()
-    env.net
+    bed.net
       .on('GET', DECORATE)
       .delay(50)
       .reply(200, ok({ data: [NAV, { name: 'coupon-center' }] }))
@@ -67,12 +67,12 @@ describe('home screen', () => {
         .findAll('.van-tabbar-item')
         .map((t) => t.text()),
     ).toEqual(['首页', '我的'])
-    expect(env.net.calls[0].options.data).toMatchObject({ type: '1' })
+    expect(bed.net.calls[0].options.data).toMatchObject({ type: '1' })
   })
 
   test.each([
-    ['fails', () => env.net.on('GET', DECORATE).fail('Failed to fetch')],
-    ['answers no list', () => env.net.on('GET', DECORATE).reply(200, ok({ data: null }))],
+    ['fails', () => bed.net.on('GET', DECORATE).fail('Failed to fetch')],
+    ['answers no list', () => bed.net.on('GET', DECORATE).reply(200, ok({ data: null }))],
   ])('when the decoration %s the mask goes and the tab bar stands alone', async (_, script) => {
     script()
     const { el } = await mountHome()
@@ -83,7 +83,7 @@ describe('home screen', () => {
   })
 
   test('after start-up it sets its title and opens the urgent notice, even without widgets', async () => {
-    env.net.on('GET', DECORATE).fail('Failed to fetch')
+    bed.net.on('GET', DECORATE).fail('Failed to fetch')
     const { el, openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p>系统维护通知</p>' })
     await flushPromises()
     expect(document.title).toBe('柯望AI数字人')
@@ -97,7 +97,7 @@ describe('home screen', () => {
       content: { switch: 0, text: '<p>店铺公告</p>' },
       styles: {},
     }
-    env.net.on('GET', DECORATE).reply(200, ok({ data: [head] }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [head] }))
     const { el, openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p>紧急通知</p>' })
     await flushPromises()
     expect(openDialogs()).toHaveLength(2)
@@ -110,7 +110,7 @@ describe('home screen', () => {
   })
 
   test('a blank urgent notice opens nothing', async () => {
-    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
     const { openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p><br></p>' })
     await flushPromises()
     expect(openDialogs()).toHaveLength(0)
@@ -120,7 +120,7 @@ describe('home screen', () => {
     ['signed out', undefined, '/pages/index/index?share_id='],
     ['signed in', 42, '/pages/index/index?share_id=42'],
   ])('a share %s carries the referrer path', async (_, id, path) => {
-    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
     await mountHome()
     useUserStore().userInfo = id === undefined ? {} : { id }
     expect(getShareAppMessage()).toEqual({
@@ -131,7 +131,7 @@ describe('home screen', () => {
   })
 
   test('a missing share title and picture pass on unchanged', async () => {
-    env.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
     await mountHome({ ...CONFIG, share: undefined })
     expect(getShareAppMessage()).toEqual({
       title: undefined,

@@ -2,14 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { getShareAppMessage } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { API, ok, tokenEntry, useTestEnv } from '@/components/widget-renderer/test-env'
+import { API, ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import type { AppConfig } from '@/typings/app-config'
 import UserCentre from './user.vue'
 
 vi.mock('@/app-launch', () => ({ launched: () => Promise.resolve() }))
 
-const env = useTestEnv(() => tokenEntry('t1'))
+const bed = useAppTestBed({ token: 't1', strictNet: true })
 const tab = (path: string) => ({ name: path, link: { path }, selected: '', unselected: '' })
 const CONFIG: AppConfig = {
   website: { shop_name: '%E6%9F%AF%E6%9C%9B' },
@@ -18,8 +18,8 @@ const CONFIG: AppConfig = {
 }
 
 function scriptServer(widgets: unknown[] = []) {
-  env.net.on('GET', '/api/index/decorate').reply(200, ok({ data: widgets }))
-  env.net
+  bed.net.on('GET', '/api/index/decorate').reply(200, ok({ data: widgets }))
+  bed.net
     .on('GET', '/api/user/center')
     .reply(200, ok({ id: 3, nickname: '演示用户', memberInfo: { isMember: -1 } }))
 }
@@ -28,7 +28,7 @@ async function mountCentre(config: AppConfig = CONFIG) {
   useAppStore().config = config
   const page = await mountPage(UserCentre, {
     route: 'pages/user/user',
-    global: { plugins: [env.pinia] },
+    global: { plugins: [bed.pinia] },
   })
   await flushPromises()
   return { page, el: () => page.screenElement() }
@@ -38,7 +38,7 @@ describe('user centre', () => {
   test('reloads the user, asks for decoration 2 and sets its bar', async () => {
     scriptServer()
     const { el } = await mountCentre()
-    expect(env.net.callsTo(`${API}/index/decorate`)[0].options.data).toMatchObject({ type: '2' })
+    expect(bed.net.callsTo(`${API}/index/decorate`)[0].options.data).toMatchObject({ type: '2' })
     expect(useUserStore().userInfo.nickname).toBe('演示用户')
     expect(el().find('.nav-bar__title').text()).toBe('%E6%9F%AF%E6%9C%9B')
     expect(el().find('.nav-bar').attributes('style')).toContain('background-color: #111E26')
@@ -70,8 +70,8 @@ describe('user centre', () => {
   })
 
   test('a failed decoration leaves no widgets and keeps the tab bar', async () => {
-    env.net.on('GET', '/api/index/decorate').fail('Failed to fetch')
-    env.net.on('GET', '/api/user/center').reply(200, ok({ id: 3 }))
+    bed.net.on('GET', '/api/index/decorate').fail('Failed to fetch')
+    bed.net.on('GET', '/api/user/center').reply(200, ok({ id: 3 }))
     const { el } = await mountCentre()
     expect(el().findAll('[data-widget]')).toHaveLength(0)
     expect(el().find('.tabbar').exists()).toBe(true)

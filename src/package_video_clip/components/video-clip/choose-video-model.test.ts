@@ -101,9 +101,9 @@ describe('choose-video-model', () => {
 
   test('an own avatar and a public one of the same id are told apart by the tab', async () => {
     const w = await open({ id: 1, type: 'user' })
-    expect(w.find('[data-tile="1"] .choose-video-model__tile--chosen').exists()).toBe(true)
+    expect(w.find('[data-tile="1"] .clip-tile--chosen').exists()).toBe(true)
     await toCategory(w)
-    expect(w.find('.choose-video-model__tile--chosen').exists()).toBe(false)
+    expect(w.find('.clip-tile--chosen').exists()).toBe(false)
   })
 
   test.each([

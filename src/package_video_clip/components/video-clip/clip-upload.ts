@@ -1,5 +1,5 @@
-// What the choosers with an upload button share: pick one picture and upload it, and show a
-// failed call's text.
+// What the choosers with an upload button share: pick one picture, upload it and add it to the
+// user's own records, and show a failed call's text.
 import { uploadImage } from '@/api/app'
 import { chooseImage, hideLoading, showLoading, showToast } from '@/platform'
 import { useUserStore } from '@/stores/user'
@@ -41,4 +41,17 @@ export async function uploadPickedImage(): Promise<string | null> {
     showFailure(err)
     return null
   }
+}
+
+/** Uploads a picked picture and hands its `uri` to `add`; true once both went through. */
+export async function addPickedImage(add: (uri: string) => Promise<unknown>): Promise<boolean> {
+  const uri = await uploadPickedImage()
+  if (uri === null) return false
+  try {
+    await add(uri)
+  } catch (err) {
+    showFailure(err)
+    return false
+  }
+  return true
 }

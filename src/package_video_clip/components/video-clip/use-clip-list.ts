@@ -21,6 +21,11 @@ export function isCategoryTab(tab: ClipCategory): boolean {
   return tab.id > 0
 }
 
+/** The list params of a chooser whose "我的" holds the user's own records, `uid` the user's id. */
+export function ownerFilter(tab: ClipCategory, uid: number): { cid: number; uid: number } {
+  return isCategoryTab(tab) ? { cid: tab.id, uid: 0 } : { uid, cid: 0 }
+}
+
 /** The rows of a page answer; an answer without a list is an empty page. */
 export function pageRows<T>(answer: PageAnswer<T> | null | undefined): T[] {
   return Array.isArray(answer?.lists) ? answer.lists : []
