@@ -1,5 +1,6 @@
 // Runs the stand-in services and the app's dev server together; Ctrl-C ends both.
 import { spawn } from 'node:child_process'
+import { join } from 'node:path'
 
 const children = []
 function run(name, cmd, args, env = {}) {
@@ -21,8 +22,10 @@ function stop(code) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('standin', 'npx', ['tsx', 'standin/main.ts'])
-run('app', 'npx', ['vite', '--port', '5173', '--strictPort'])
+// the tools' own entry points, not npx: a signal then reaches the servers themselves
+const bin = (name) => join('node_modules', '.bin', name)
+run('standin', bin('tsx'), ['standin/main.ts'])
+run('app', bin('vite'), ['--port', '5173', '--strictPort'])
 setTimeout(() => {
   console.log('\n  Open the app at http://localhost:5173 (phone-sized window works best)')
   console.log('  Stand-in services at http://localhost:8787\n')
