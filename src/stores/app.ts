@@ -2,7 +2,7 @@
 // with a default while a group is missing or false-like.
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { currentTerminal } from '@/enums/terminal'
+import { currentTerminal } from '@/utils/terminal'
 import type {
   AppConfig,
   GptConfig,
