@@ -13,7 +13,6 @@ import {
   type Point,
   type StyleKind,
 } from '@/pages/digital_human/compound/clip'
-import { fullUrl } from '@/stores/app'
 import type {
   ClipBgChoice,
   ClipBgmChoice,
@@ -139,7 +138,7 @@ function addStyleItem(state: EditorState, kind: StyleKind, value: ClipStyleChoic
     y: value.y || fallback.y,
     showOperator: false,
     scale: false,
-    img: fullUrl(value.preview ?? ''),
+    img: value.preview ?? '',
   })
 }
 
@@ -161,7 +160,7 @@ export function applyStyle(state: EditorState, kind: StyleKind, next: ClipStyleC
   if (placed) {
     state.dragList = {
       ...state.dragList,
-      [placed.id]: { ...placed, img: fullUrl(next.preview ?? '') },
+      [placed.id]: { ...placed, img: next.preview ?? '' },
     }
     state.form[kind] = { ...next, id: nextId, drag_id: placed.id }
     return
@@ -190,7 +189,7 @@ export function addPaster(
     direction: 'all',
     showOperator: true,
     scale: true,
-    img: fullUrl(img),
+    img,
   })
   state.form.paster = [...state.form.paster, { drag_id: dragId, img }]
 }
