@@ -7,6 +7,7 @@ import {
   emptyStyle,
   fromPercentPosition,
   readResolution,
+  rescaleItems,
   toPercentPosition,
   UNMEASURED_AREA,
   type AreaSize,
@@ -98,6 +99,19 @@ export function placeDefaults(state: EditorState, area: WorkArea): void {
   const at = (share: number, size: number) => Math.round(share * size) - 4
   state.initPosition.title = { x: at(0.1, area.width), y: at(0.1, area.height) }
   state.initPosition.subtitle = { x: at(0.1, area.width), y: at(0.8, area.height) }
+}
+
+/**
+ * The work area took a new size: the items keep their places relative to it, and the defaults
+ * follow. `from` is null at the first measurement, when whatever was placed stood in the area
+ * as drawn.
+ */
+export function resizeWorkArea(state: EditorState, from: WorkArea | null, to: WorkArea): void {
+  const before = from ?? UNMEASURED_AREA
+  if (Object.keys(state.dragList).length > 0) {
+    state.dragList = rescaleItems(state.dragList, before, to)
+  }
+  placeDefaults(state, to)
 }
 
 // ---------- drag items ----------
