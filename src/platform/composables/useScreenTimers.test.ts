@@ -12,7 +12,7 @@ afterEach(() => {
 })
 
 /** Mounts a component whose setup hands back its timers. */
-function mountOwner(setup: () => void = () => {}) {
+function mountOwner(setup: () => void = () => {}, page?: PageContext) {
   let timers!: ScreenTimers
   const Owner = defineComponent({
     setup() {
@@ -21,7 +21,8 @@ function mountOwner(setup: () => void = () => {}) {
       return () => null
     },
   })
-  const wrapper = mount(Owner)
+  const provide = page ? { [PAGE_CONTEXT as symbol]: page } : {}
+  const wrapper = mount(Owner, { global: { provide } })
   return { wrapper, timers }
 }
 
@@ -126,15 +127,7 @@ describe('useScreenTimers', () => {
 describe('polls of a screen hidden under another', () => {
   function mountOnScreen() {
     const page = new PageContext('pages/index/index', createEventChannel())
-    let timers!: ScreenTimers
-    const Owner = defineComponent({
-      setup() {
-        timers = useScreenTimers()
-        return () => null
-      },
-    })
-    const wrapper = mount(Owner, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
-    return { wrapper, timers, page }
+    return { ...mountOwner(undefined, page), page }
   }
 
   test('pause on hide and run again on show; other timers go on', () => {
