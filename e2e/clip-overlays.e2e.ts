@@ -1,40 +1,18 @@
 // The pictures of the creation screen's overlay items in a phone browser against the stand-in:
 // a title chosen in clip mode, and the styles and sticker of a template from the public gallery.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { DEMO_PASSWORD } from '../standin/seed/accounts'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-interface Nav {
-  navigateTo(options: { url: string }): Promise<unknown>
-}
+import { navigateTo, signInDemo } from './support/session'
 
 const ENTRY = '[data-route="pages/index/index"]'
 const SCREEN = '[data-route="pages/digital_human/compound/index"]'
 const GALLERY = '[data-route="package_video_clip/pages/public/index"]'
 const DETAIL = '[data-route="package_video_clip/pages/public/detail"]'
 
-async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<void> {
-  const login = await request.post(`${standin}/api/login/account`, {
-    data: { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 1 },
-  })
-  const token: string = (await login.json()).data.token
-  await page.addInitScript((value) => {
-    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
-  }, token)
-}
-
 async function open(page: Page, url: string): Promise<void> {
   await page.goto('/')
   await expect(page.locator(ENTRY)).toBeVisible()
-  const failed = await page.evaluate(
-    (target) =>
-      (window as unknown as { __nav: Nav }).__nav.navigateTo({ url: target }).then(
-        () => null,
-        (err: { errMsg: string }) => err.errMsg,
-      ),
-    url,
-  )
-  expect(failed).toBeNull()
+  await navigateTo(page, url)
 }
 
 /** Waits until every picture of the overlay items has loaded; gives their sources. */
@@ -56,7 +34,7 @@ test('a title chosen in clip mode shows its picture over the avatar', async ({
   request,
   standin,
 }) => {
-  await signIn(page, request, standin)
+  await signInDemo(page, request, standin)
   await open(page, '/pages/digital_human/compound/index')
   const screen = page.locator(SCREEN)
   await expect(screen.locator('.compound__loading')).toBeHidden()
@@ -80,7 +58,7 @@ test('a template from the gallery dresses the avatar with its pictures', async (
   request,
   standin,
 }) => {
-  await signIn(page, request, standin)
+  await signInDemo(page, request, standin)
   await open(page, '/package_video_clip/pages/public/index')
   await page.locator(`${GALLERY} [data-template="2"]`).click()
   await page.locator(`${DETAIL} .public-detail__use`).click()
