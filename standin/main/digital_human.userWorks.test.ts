@@ -35,9 +35,7 @@ describe('digital_human.userWorks', () => {
     const page = await list('page_no=1&page_size=4')
     expect(page.count).toBe(7)
     expect(page.lists.map((w) => w.id)).toEqual([1007, 1006, 1005, 1004])
-    expect((await list('page_no=2&page_size=4')).lists.map((w) => w.id)).toEqual([
-      1003, 1002, 1001,
-    ])
+    expect((await list('page_no=2&page_size=4')).lists.map((w) => w.id)).toEqual([1003, 1002, 1001])
   })
 
   test('a finished work carries its video; a running or failed one none', async () => {
