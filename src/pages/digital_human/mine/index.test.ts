@@ -11,6 +11,7 @@ import {
 import { worksLists } from '@/api/works'
 import { useAppStore } from '@/stores/app'
 import { useAppTestBed } from '@/test/app-test-bed'
+import { installFakePlayers } from '@/test/fake-audio'
 import { mountPage } from '@/test/page-harness'
 import type { AudioModel, VideoModel } from '@/typings/digital-human'
 import Mine from './index.vue'
@@ -66,6 +67,8 @@ beforeEach(() => {
   vi.mocked(userVideoModelBindAudio).mockResolvedValue([])
   vi.mocked(userVideoModelRename).mockResolvedValue([])
 })
+
+type Mine = Awaited<ReturnType<typeof openMine>>
 
 async function openMine(query: Record<string, string> = {}, defaultMenu?: string) {
   useAppStore().config = {
@@ -268,6 +271,37 @@ describe('avatars', () => {
     await mine.find('[data-model="2"] .mine-video__bar').trigger('click')
     await flushPromises()
     expect((rename().find('input').element as HTMLInputElement).value).toBe('新名字')
+  })
+
+  test.each([
+    [
+      '"新建"',
+      (find: (s: string) => ReturnType<Mine['find']>) => find('.bind-audio__new').trigger('click'),
+    ],
+    [
+      '"关闭"',
+      (find: (s: string) => ReturnType<Mine['find']>) =>
+        find('.bind-audio__button').trigger('click'),
+    ],
+  ])('an audition in the popup ends with %s', async (_, leave) => {
+    const players = installFakePlayers()
+    vi.useFakeTimers()
+    try {
+      const mine = await openMine()
+      bed.ui.answerActionSheet(1)
+      await mine.find('[data-model="1"] .mine-video__bar').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      await mine.findAll('.bind-audio__play')[0].trigger('click')
+      players.last().reportDuration(3)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(mine.find('.bind-audio__play').attributes('aria-label')).toBe('停止')
+      expect(players.last().playing).toBe(true)
+      await leave(mine.find)
+      expect(players.last().playing).toBe(false)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      players.restore()
+    }
   })
 
   test('an empty list offers a clone, and no "新增形象" cell', async () => {
