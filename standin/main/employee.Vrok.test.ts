@@ -17,10 +17,10 @@ const vrok = async (action: string, body: unknown = {}, token = demo) =>
   (await call('POST', `/employee.Vrok/${action}`, body, token)).body
 
 describe('getEmployeeList', () => {
-  test('the demo user has the operator and both private-domain employees, one inactive', async () => {
+  test('the demo user has the operator and the sales employee, no after-sales one', async () => {
     const { code, data } = await vrok('getEmployeeList', { page: 1, limit: 100 })
     expect(code).toBe(200)
-    expect(data.total).toBe(3)
+    expect(data.total).toBe(2)
     expect(
       data.list.map((e: { platform_type: string; role?: string; status: number | string }) => [
         e.platform_type,
@@ -30,15 +30,14 @@ describe('getEmployeeList', () => {
     ).toEqual([
       ['video', undefined, '1'],
       ['private', '销售', 1],
-      ['private', '售后', 0],
     ])
     expect(data.list[0]).not.toHaveProperty('user_id')
   })
 
   test.each([
-    [{ page: 1, limit: 2 }, 2, 3],
-    [{ page: 2, limit: 2 }, 1, 3],
-    [{ page: 3, limit: 2 }, 0, 3],
+    [{ page: 1, limit: 1 }, 1, 2],
+    [{ page: 2, limit: 1 }, 1, 2],
+    [{ page: 3, limit: 1 }, 0, 2],
   ])('pages %j', async (body, length, total) => {
     const { data } = await vrok('getEmployeeList', body)
     expect(data.list).toHaveLength(length)
