@@ -9,7 +9,7 @@ import {
   getTaskLogs,
   getUserDailyStats,
 } from '@/api/employee'
-import { bus } from '@/platform'
+import { bus, reloadPage } from '@/platform'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
 import { mountPage, type PageHarness } from '@/test/page-harness'
@@ -136,6 +136,25 @@ describe('the employee of the role', () => {
     await flush()
     expect(page.screen.find('.console-employee__name').text()).toBe('小销')
   })
+})
+
+test('a reload after signing out shows nothing of the last account, and listens once', async () => {
+  whitelist.mockResolvedValue(
+    envelope({
+      config_version: 1,
+      list: [{ id: 1, local_contact_id: '', name: '王女士', tags: [], remark: '', soft: 1 }],
+    }) as never,
+  )
+  const page = await openConsole()
+  expect(page.screen.findAll('.contact-row')).toHaveLength(1)
+  list.mockResolvedValue(envelope({ list: [], total: 0 }, -1, '请求参数缺token') as never)
+  reloadPage(page.page)
+  await flush()
+  expect(page.screen.text()).toContain('点击添加员工')
+  expect(page.screen.findAll('.contact-row')).toHaveLength(0)
+  bus.emit('refreshEmployee', {})
+  await flush()
+  expect(list).toHaveBeenCalledTimes(3)
 })
 
 describe('the statistics count-up', () => {

@@ -84,6 +84,16 @@ export function useContactWhitelist(owner: WhitelistOwner) {
     batchMode.value = on
   }
 
+  /** A fresh start, as after a sign-in or sign-out. */
+  function reset(): void {
+    contacts.value = []
+    localVersion = 0
+    batchMode.value = false
+    selection.value = []
+    filter.value = 'all'
+    search.value = ''
+  }
+
   function isSelected(id: ContactId): boolean {
     return selection.value.includes(id)
   }
@@ -204,6 +214,7 @@ export function useContactWhitelist(owner: WhitelistOwner) {
     tags,
     currentFilterLabel,
     fetchContacts,
+    reset,
     setFilter,
     setSearch,
     setBatchMode,

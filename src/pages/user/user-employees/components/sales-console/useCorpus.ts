@@ -112,7 +112,11 @@ export function useCorpus(employeeId: () => number | string | undefined) {
     }
   }
 
-  return { phrases, fetchCorpus, refresh, copy, add, remove }
+  function reset(): void {
+    phrases.value = []
+  }
+
+  return { phrases, fetchCorpus, refresh, copy, add, remove, reset }
 }
 
 export type CorpusModel = ReturnType<typeof useCorpus>
