@@ -28,6 +28,14 @@ import type {
   SystemActive,
   Timbre,
 } from '@/typings/employee'
+import type {
+  ContactWhitelist,
+  PrivateRoleType,
+  RiskControlSettings,
+  TaskLogEntry,
+  TransferToHumanSettings,
+  UserDailyStats,
+} from '@/typings/employee'
 import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
 import type {
   GodComment,
@@ -356,4 +364,71 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- the private-domain sales console ----------
+
+export function deleteEmployee(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployee', body)
+}
+
+/** `date` is always sent empty: the answer holds every period. */
+export function getUserDailyStats(body: {
+  date: string
+}): Promise<ResponseEnvelope<UserDailyStats>> {
+  return postEnvelope('/employee.Vrok/getUserDailyStats', body)
+}
+
+export function getTaskLogs(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<EmployeePage<TaskLogEntry>>> {
+  return postEnvelope('/employee.Vrok/getTaskLogs', body)
+}
+
+export function checkContactVersion(body: {
+  employee_id: string
+  local_version: number
+}): Promise<ResponseEnvelope<{ is_latest: boolean }>> {
+  return postEnvelope('/employee.Vrok/checkContactVersion', body)
+}
+
+export function getContactWhitelist(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<ContactWhitelist>> {
+  return postEnvelope('/employee.Vrok/getContactWhitelist', body)
+}
+
+export function saveEmployeeCorpus(body: {
+  eid: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveEmployeeCorpus', body)
+}
+
+export function deleteEmployeeCorpus(body: {
+  id: Id
+  eid: Id
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployeeCorpus', body)
+}
+
+export function getRiskControlSettings(): Promise<ResponseEnvelope<RiskControlSettings>> {
+  return postEnvelope('/employee.Vrok/getRiskControlSettings')
+}
+
+export function saveRiskControlSettings(
+  body: RiskControlSettings,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveRiskControlSettings', body)
+}
+
+export function getTransferToHumanSettings(): Promise<ResponseEnvelope<TransferToHumanSettings>> {
+  return postEnvelope('/employee.Vrok/getTransferToHumanSettings')
+}
+
+export function saveTransferToHumanSettings(body: {
+  prompt: string
+  type: PrivateRoleType
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveTransferToHumanSettings', body)
 }

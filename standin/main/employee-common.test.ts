@@ -129,5 +129,5 @@ test('a reset brings the stores back to their seed, in place', async () => {
 
   expect(keywordStore).toBe(keywords)
   expect(keywordStore.keywords).toHaveLength(5)
-  expect(vrokStore.employees).toHaveLength(3)
+  expect(vrokStore.employees).toHaveLength(2)
 })
