@@ -193,7 +193,8 @@ export interface KeywordPlanItem {
   product_word?: string
   /** region strategies: 1 for the douyin platform, 2 for xiaohongshu */
   area_type?: number | string
-  create_time?: string
+  /** Unix seconds */
+  create_time?: number
 }
 
 /** The body of "/employee.Clgh/addKeyWord". */
