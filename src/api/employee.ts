@@ -11,17 +11,21 @@ import type {
 } from '@/typings/ai-editor'
 import type {
   BgImage,
+  CategoryCount,
   ContactSyncRequest,
   CorpusPhrase,
   Employee,
   EmployeeDraft,
   EmployeePage,
+  GeneratedProductModel,
   KeywordPlan,
   KeywordPlanItem,
   LeadContact,
   PlaceRecord,
   PrivateDomainConfig,
+  ProductKey,
   ProductModel,
+  ProductModelFields,
   SearchRecord,
   Shortcut,
   StrategyType,
@@ -356,4 +360,41 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- product models and strategy planning ----------
+
+export function getAllProductNamesAndCustomers(): Promise<
+  ResponseEnvelope<{ product_names?: string[]; customer_names?: string[] }>
+> {
+  return postEnvelope('/employee.ProductModel/getAllProductNamesAndCustomers', {})
+}
+
+export function addProductModel(body: ProductModelFields): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/addProductModel', body)
+}
+
+export function updateProductModel(
+  body: ProductModelFields & { id: Id },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/updateProductModel', body)
+}
+
+export function deleteProductModel(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/deleteProductModel', body)
+}
+
+/** Success is `code` 200 or 1 with `data` present. */
+export function generateProductModel(body: {
+  input: string
+}): Promise<ResponseEnvelope<GeneratedProductModel | null>> {
+  return postEnvelope('/product_model_generator/generate', body)
+}
+
+export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
+  return postEnvelope('/employee.Clgh/getCategoryCount', {})
+}
+
+export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
+  return postEnvelope('/employee.Clgh/getProductKey', {})
 }
