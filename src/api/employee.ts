@@ -103,7 +103,8 @@ export function expandCopyText(body: {
 
 export interface KeywordQuery {
   strategy_type: StrategyType
-  page: number
+  /** left out for a list of one page */
+  page?: number
   limit: number
   area_type?: number | string
   combination_type?: number | string

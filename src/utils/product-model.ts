@@ -64,7 +64,9 @@ export function readProductInfo(stored: string | ProductInfo | null | undefined)
   const painPoints = emptyPainPoints()
   const parsed: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
   if (Array.isArray(parsed)) {
-    return painPoints.map((fallback, i) => (i < parsed.length ? painPointOf(parsed[i], fallback) : fallback))
+    return painPoints.map((fallback, i) =>
+      i < parsed.length ? painPointOf(parsed[i], fallback) : fallback,
+    )
   }
   if (!isRecord(parsed)) return painPoints
   return painPoints.map((point, i) => {
