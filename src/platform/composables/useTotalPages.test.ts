@@ -35,7 +35,7 @@ describe('useTotalPages', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is refused', () => Promise.resolve(null)],
   ])('a page 2 that %s is asked for again as page 2', async (_, badAnswer) => {
-    const fetch = vi.fn(async (page: number) => served(page))
+    const fetch = vi.fn(async (page: number): Promise<CountedPage<number> | null> => served(page))
     const list = useTotalPages(fetch)
     await list.reload()
     fetch.mockImplementationOnce(badAnswer)

@@ -48,7 +48,10 @@ async function type(view: FormScreen, group: string, needs: string): Promise<voi
 }
 
 const saveButton = (view: FormScreen) =>
-  view.screen().findAll('button').find((b) => b.text() === '保存')!
+  view
+    .screen()
+    .findAll('button')
+    .find((b) => b.text() === '保存')!
 
 test('one save per tap, the 1500 ms pause included, then back to the list', async () => {
   const view = await open()
