@@ -1,14 +1,14 @@
-// A signed-in demo user and a screen opened on the stack as an in-app link would open it.
+// Steps many browser flows begin with: the demo user signed in, a screen opened on the stack.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../standin/seed/accounts'
 import { expect } from '../fixtures'
 
 interface Nav {
   navigateTo(options: { url: string }): Promise<unknown>
-  getCurrentPages(): { route: string }[]
+  navigateBack(options?: { delta?: number }): Promise<void>
 }
 
-/** Signs the demo user in and hands the token to every page the test opens. */
+/** Signs the demo user in at the stand-in; the app finds the token as a returning user's. */
 export async function signInDemo(
   page: Page,
   request: APIRequestContext,
@@ -24,10 +24,8 @@ export async function signInDemo(
   return token
 }
 
-/** Opens the home screen, then `url` above it. */
-export async function openOverHome(page: Page, url: string): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+/** Pushes a screen over the current one, as a tap would. */
+export async function navigateTo(page: Page, url: string): Promise<void> {
   const failed = await page.evaluate(
     (target) =>
       (window as unknown as { __nav: Nav }).__nav.navigateTo({ url: target }).then(
@@ -37,4 +35,15 @@ export async function openOverHome(page: Page, url: string): Promise<void> {
     url,
   )
   expect(failed).toBeNull()
+}
+
+export async function navigateBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.navigateBack())
+}
+
+/** Opens the home screen, then `url` above it, as an in-app link would. */
+export async function openOverHome(page: Page, url: string): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await navigateTo(page, url)
 }
