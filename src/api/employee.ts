@@ -11,17 +11,21 @@ import type {
 } from '@/typings/ai-editor'
 import type {
   BgImage,
+  CategoryCount,
   ContactSyncRequest,
   CorpusPhrase,
   Employee,
   EmployeeDraft,
   EmployeePage,
+  GeneratedProductModel,
   KeywordPlan,
   KeywordPlanItem,
   LeadContact,
   PlaceRecord,
   PrivateDomainConfig,
+  ProductKey,
   ProductModel,
+  ProductModelFields,
   SearchRecord,
   Shortcut,
   StrategyType,
@@ -107,7 +111,8 @@ export function expandCopyText(body: {
 
 export interface KeywordQuery {
   strategy_type: StrategyType
-  page: number
+  /** left out for a list of one page */
+  page?: number
   limit: number
   area_type?: number | string
   combination_type?: number | string
@@ -431,4 +436,41 @@ export function saveTransferToHumanSettings(body: {
   type: PrivateRoleType
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/saveTransferToHumanSettings', body)
+}
+
+// ---------- product models and strategy planning ----------
+
+export function getAllProductNamesAndCustomers(): Promise<
+  ResponseEnvelope<{ product_names?: string[]; customer_names?: string[] }>
+> {
+  return postEnvelope('/employee.ProductModel/getAllProductNamesAndCustomers', {})
+}
+
+export function addProductModel(body: ProductModelFields): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/addProductModel', body)
+}
+
+export function updateProductModel(
+  body: ProductModelFields & { id: Id },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/updateProductModel', body)
+}
+
+export function deleteProductModel(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/deleteProductModel', body)
+}
+
+/** Success is `code` 200 or 1 with `data` present. */
+export function generateProductModel(body: {
+  input: string
+}): Promise<ResponseEnvelope<GeneratedProductModel | null>> {
+  return postEnvelope('/product_model_generator/generate', body)
+}
+
+export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
+  return postEnvelope('/employee.Clgh/getCategoryCount', {})
+}
+
+export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
+  return postEnvelope('/employee.Clgh/getProductKey', {})
 }

@@ -193,7 +193,8 @@ export interface KeywordPlanItem {
   product_word?: string
   /** region strategies: 1 for the douyin platform, 2 for xiaohongshu */
   area_type?: number | string
-  create_time?: string
+  /** Unix seconds */
+  create_time?: number
 }
 
 /** The body of "/employee.Clgh/addKeyWord". */
@@ -334,4 +335,36 @@ export interface SalesEmployeeCard {
   /** the role */
   businessType: string
   wechat_nickname: string
+}
+
+/** The fields of a product model as "addProductModel" and "updateProductModel" take them. */
+export interface ProductModelFields {
+  customer_name: string
+  product_name: string
+  /** `ProductInfo` JSON text */
+  product_info: string
+}
+
+/** One concern of the product model generator's answer. */
+export interface GeneratedConcern {
+  /** from 1; missing or 0 reads as 1 */
+  rank?: number
+  concern?: string
+  selling_points?: (string | null)[]
+}
+
+/** `data` of "/product_model_generator/generate". */
+export interface GeneratedProductModel {
+  customer_group?: string
+  /** not applied: the product needs take the title the user typed */
+  need_product?: string
+  concerns?: GeneratedConcern[]
+}
+
+/** `data` of "/employee.Clgh/getCategoryCount": planned keywords per strategy. */
+export type CategoryCount = Partial<Record<`type${StrategyType}_count`, number | string>>
+
+/** A product word of "/employee.Clgh/getProductKey". */
+export interface ProductKey {
+  value: string
 }
