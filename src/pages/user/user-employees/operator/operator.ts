@@ -1,7 +1,9 @@
 // The operator record as the console and its screens read it: bound accounts, platform names,
 // the enabled platforms, the payload of an answer and the test of a write's answer.
+import { navigateTo, showToast } from '@/platform'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { BoundAccount, Employee } from '@/typings/employee'
+import { fullUrl } from '@/utils/util'
 import { DEFAULT_OPERATOR_AVATAR, PLATFORM_ICONS } from './settings'
 
 /** Employee-module writes succeed with this code only. */
@@ -12,7 +14,10 @@ export function isDone(answer: ResponseEnvelope<unknown> | null | undefined): bo
 }
 
 /** The text shown for a refused write: the server's `msg`, else `fallback`. */
-export function refusalText(answer: ResponseEnvelope<unknown> | null | undefined, fallback: string) {
+export function refusalText(
+  answer: ResponseEnvelope<unknown> | null | undefined,
+  fallback: string,
+) {
   const msg = answer?.msg
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
@@ -127,7 +132,7 @@ export function operatorView(record: Employee | null | undefined): OperatorView 
   return {
     id: record.id,
     name: record.name ?? '',
-    avatar: record.avatar || DEFAULT_OPERATOR_AVATAR,
+    avatar: record.avatar ? fullUrl(record.avatar) : DEFAULT_OPERATOR_AVATAR,
     accountCount: accounts.length,
     platforms: enabledPlatforms(accounts),
     accounts,
@@ -136,4 +141,11 @@ export function operatorView(record: Employee | null | undefined): OperatorView 
     chat_config: configText(record.chat_config),
     switches: { reply: on('reply'), comment: on('comment'), chat: on('chat') },
   }
+}
+
+export const NOT_OPEN_TEXT = '功能暂未开放'
+
+/** Opens a screen; a screen the app does not have says so instead of doing nothing. */
+export function openScreen(url: string): void {
+  navigateTo({ url }).catch(() => showToast({ title: NOT_OPEN_TEXT, icon: 'none' }))
 }

@@ -9,7 +9,7 @@ import type {
   PublishEntry,
 } from '@/typings/operator'
 import type { MatrixAccount } from '@/typings/publishing'
-import { parseServerDate } from '@/utils/util'
+import { fullUrl, parseServerDate } from '@/utils/util'
 import { DEFAULT_CONTACT_AVATAR, DEFAULT_OPERATOR_AVATAR } from './settings'
 
 export type RecordType = 'publish' | 'chat' | 'comment'
@@ -30,6 +30,9 @@ export interface StripAccount {
 const first = (...values: (string | undefined | null)[]): string =>
   values.find((v): v is string => typeof v === 'string' && v !== '') ?? ''
 
+/** A server picture made absolute, or the app's own picture when there is none. */
+const picture = (path: string, fallback: string): string => (path ? fullUrl(path) : fallback)
+
 /** One entry per bound account, named and pictured from the publish helper's account when listed. */
 export function stripAccounts(
   bound: readonly BoundAccount[],
@@ -47,13 +50,10 @@ export function stripAccounts(
         entry.nickname,
         entry.account,
       ),
-      avatar:
-        first(
-          match?.user_avatar_url,
-          match?.avatar,
-          entry.user_avatar_url,
-          entry.avatar,
-        ) || DEFAULT_OPERATOR_AVATAR,
+      avatar: picture(
+        first(match?.user_avatar_url, match?.avatar, entry.user_avatar_url, entry.avatar),
+        DEFAULT_OPERATOR_AVATAR,
+      ),
     }
   })
 }
@@ -68,9 +68,9 @@ export interface PublishRecord {
 export function publishRecord(e: PublishEntry): PublishRecord {
   return {
     title: first(e.title, e.video_title) || '未命名视频',
-    cover: first(e.cover_url, e.cover, e.video_cover, e.video_url),
+    cover: picture(first(e.cover_url, e.cover, e.video_cover, e.video_url), ''),
     time: first(e.publish_time_display, e.publish_time, e.create_time),
-    url: first(e.video_url, e.url),
+    url: picture(first(e.video_url, e.url), ''),
   }
 }
 
@@ -87,7 +87,7 @@ export function dmConversation(e: DmConversationEntry): DmConversation {
   return {
     id,
     name: first(e.user_name, id),
-    avatar: first(e.user_avatar) || DEFAULT_CONTACT_AVATAR,
+    avatar: picture(first(e.user_avatar), DEFAULT_CONTACT_AVATAR),
     lastTime: first(e.last_time_display, e.last_time),
     lastMessage: e.last_text ?? '',
   }
@@ -106,11 +106,11 @@ export interface CommentRecord {
 export function commentRecord(e: CommentEntry): CommentRecord {
   return {
     nickname: e.comment_user_nickname ?? '',
-    avatar: e.comment_user_avatar ?? '',
+    avatar: picture(first(e.comment_user_avatar), ''),
     region: first(e.comment_region_text) || '未知',
     time: first(e.comment_time_display, e.time),
     content: e.comment_content ?? '',
-    videoUrl: e.video_url ?? '',
+    videoUrl: picture(first(e.video_url), ''),
     reply: e.reply_content ?? '',
   }
 }
@@ -183,7 +183,7 @@ export function dmMessages(
       timeText: e.message_time_display ?? '',
       time,
       divider,
-      avatar: first(e.sender_avatar) || (own ? ownAvatar : peerAvatar),
+      avatar: picture(first(e.sender_avatar), own ? ownAvatar : peerAvatar),
     }
   })
 }
