@@ -145,13 +145,17 @@ test('the selected period is not asked for again', async () => {
   expect(m.summarySnapshot.mock.calls.map(([body]) => body.period)).toEqual(['day', 'week'])
 })
 
-test('a refused delete stays on the console and says why', async () => {
+test('a cancelled or refused delete stays on the console, and can be asked again at once', async () => {
   m.deleteEmployee.mockResolvedValue(envelope([], 500, '员工不存在'))
-  bed.ui.answerModal(true)
+  bed.ui.answerModal(false, true, true)
   const page = await mountConsole()
-  await page.screen.find('.employee-card__delete').trigger('click')
-  await flush()
-  expect(bed.ui.toastTitles()).toEqual(['员工不存在'])
+  for (let i = 0; i < 3; i++) {
+    await page.screen.find('.employee-card__delete').trigger('click')
+    await flush()
+  }
+  expect(bed.ui.modals).toHaveLength(3)
+  expect(m.deleteEmployee).toHaveBeenCalledTimes(2)
+  expect(bed.ui.toastTitles()).toEqual(['员工不存在', '员工不存在'])
   expect(page.pages()).toHaveLength(1)
 })
 

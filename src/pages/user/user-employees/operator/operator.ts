@@ -6,6 +6,9 @@ import type { BoundAccount, Employee } from '@/typings/employee'
 import { fullUrl } from '@/utils/util'
 import { DEFAULT_OPERATOR_AVATAR, PLATFORM_ICONS } from './settings'
 
+/** Thrown for a failure the user has been told of already: nothing more is to be shown. */
+export const SHOWN = false
+
 /** Employee-module writes succeed with this code only. */
 export const EMPLOYEE_OK = 200
 

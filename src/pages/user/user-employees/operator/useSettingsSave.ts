@@ -2,7 +2,7 @@
 // code 200, then goes back after a pause; and the prompt reset's question.
 import { navigateBack, showModal, showToast, useOneAction, useScreenTimers } from '@/platform'
 import { updateEmployee } from '@/api/employee'
-import { isDone, refusalText } from './operator'
+import { isDone, refusalText, SHOWN } from './operator'
 
 const BACK_DELAY = 1500
 export const SAVE_FAILED_TEXT = '保存失败'
@@ -11,26 +11,25 @@ export const SAVE_FAILED_TEXT = '保存失败'
 export function useSettingsSave(write: () => Parameters<typeof updateEmployee>[0] | string) {
   const timers = useScreenTimers()
   return useOneAction(
-    async (): Promise<boolean> => {
+    async (): Promise<void> => {
       const body = write()
       if (typeof body === 'string') {
         showToast({ title: body, icon: 'none' })
-        return false
+        throw SHOWN
       }
       let answer
       try {
         answer = await updateEmployee(body)
       } catch {
         showToast({ title: SAVE_FAILED_TEXT, icon: 'none' })
-        return false
+        throw SHOWN
       }
       if (!isDone(answer)) {
         showToast({ title: refusalText(answer, SAVE_FAILED_TEXT), icon: 'none' })
-        return false
+        throw SHOWN
       }
       showToast({ title: '保存成功', icon: 'success' })
       timers.setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
-      return true
     },
     { pauseAfterSuccess: BACK_DELAY },
   )
