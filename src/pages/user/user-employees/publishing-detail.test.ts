@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import * as api from '@/api/employee'
 import { bus } from '@/platform'
 import { useAppTestBed } from '@/test/app-test-bed'
-import { mountPage, type PageHarness } from '@/test/page-harness'
+import { mountPage, mountStack, type PageHarness } from '@/test/page-harness'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { BoundAccount, Employee } from '@/typings/employee'
 import Console from './publishing-detail.vue'
@@ -157,6 +157,26 @@ test('a cancelled or refused delete stays on the console, and can be asked again
   expect(m.deleteEmployee).toHaveBeenCalledTimes(2)
   expect(bed.ui.toastTitles()).toEqual(['员工不存在', '员工不存在'])
   expect(page.pages()).toHaveLength(1)
+})
+
+test('a confirmed delete says so and goes back after the pause', async () => {
+  vi.useFakeTimers()
+  bed.ui.answerModal(true)
+  const HUB = 'pages/user/user-employees/index'
+  const stack = await mountStack({
+    screens: { [ROUTE]: Console, [HUB]: Blank },
+    global: { plugins: [bed.pinia] },
+  })
+  await stack.navigator.reLaunch({ url: `/${HUB}` })
+  await stack.navigator.navigateTo({ url: `/${ROUTE}` })
+  await flush()
+  await stack.screenElement().find('.employee-card__delete').trigger('click')
+  await flush()
+  expect(m.deleteEmployee).toHaveBeenCalledWith({ id: 7 })
+  expect(bed.ui.toastTitles()).toEqual(['删除成功'])
+  await vi.advanceTimersByTimeAsync(1500)
+  await stack.settle()
+  expect(stack.pages().map((p) => p.route)).toEqual([HUB])
 })
 
 test('after an employee is saved elsewhere the strip starts again at its first account', async () => {
