@@ -2,7 +2,7 @@
 // the stored configuration put into it, the save checks and the stored configuration it gives.
 import type { Query } from '@/platform'
 import type { CommentConfig, CommentMode, FirstVideoComment } from '@/typings/operator'
-import { PROVINCES } from '@/utils/provinces'
+import { PROVINCES } from '@/enums/provinces'
 import { numberOr, queryValue, splitList, storedList } from './settings-query'
 
 /** The provinces on offer, in the order the region picker lists them. */
