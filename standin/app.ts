@@ -9,6 +9,7 @@ import type { MainModule } from './module'
 import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
+import { publishHelperInspector } from './main/employee.PublishHelper'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 import { advanceClock, now } from './clock'
@@ -69,6 +70,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
   const snapshots = videoSnapshots(SNAPSHOT_FRAME)
   app.use(`${UPLOADS_PREFIX}*`, snapshots)
   app.use(`${STATIC_PREFIX}*`, snapshots)
+  // lets browser tests read the tasks the app queued for the publish helper
+  app.route('/__standin/publish-helper/tasks', publishHelperInspector)
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))

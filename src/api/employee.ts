@@ -49,6 +49,15 @@ import type {
   PublishPlan,
   VideoPlan,
 } from '@/typings/publishing'
+import type {
+  CommentEntry,
+  DmConversationEntry,
+  DmMessageEntry,
+  PublishEntry,
+  RecordList,
+  SummaryPeriod,
+  SummaryRow,
+} from '@/typings/operator'
 import { http, type HttpCallOptions } from '@/utils/request'
 import { withCallFailure } from './call'
 
@@ -59,6 +68,9 @@ export const EMPLOYEE_CALL_OPTIONS = {
 } as const satisfies HttpCallOptions
 
 type Id = number | string
+
+/** The operator's actions send their payload in `data`, or one level deeper in `data.data`. */
+type OperatorPayload<T> = T | { data: T }
 
 /**
  * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
@@ -371,6 +383,15 @@ export function getGodCommentList(body: {
   return postEnvelope('/employee.GodComment/getList', body)
 }
 
+// ---------- the operator ----------
+
+/** The signed-in user's operator; `data` is null (or `data.data` is) while there is none. */
+export function getSecondEmployee(
+  body: object = {},
+): Promise<ResponseEnvelope<Employee | { data: Employee | null } | null>> {
+  return postEnvelope('/employee.Vrok/getSecondEmployee', body)
+}
+
 // ---------- the private-domain sales console ----------
 
 export function deleteEmployee(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
@@ -473,4 +494,38 @@ export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
 
 export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
   return postEnvelope('/employee.Clgh/getProductKey', {})
+}
+
+/** `data` (or `data.data`) holds `platforms`. */
+export function summarySnapshot(body: {
+  period: SummaryPeriod
+}): Promise<ResponseEnvelope<OperatorPayload<{ platforms?: SummaryRow[] }>>> {
+  return postEnvelope('/employee.VrokmateDy/summarySnapshot', body)
+}
+
+export function matrixPublishList(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<PublishEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixPublishList', body)
+}
+
+export function matrixDmConversations(body: {
+  user_account: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmConversationEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmConversations', body)
+}
+
+export function matrixComments(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<CommentEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixComments', body)
+}
+
+export function matrixDmMessages(body: {
+  user_account: string
+  peer_user_id: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
 }

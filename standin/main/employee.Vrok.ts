@@ -282,6 +282,14 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     return employeeOk(saved ?? { title_config: null, subtitle_config: null, voice_config: null })
   })
 
+  // the operator is one record per user; none is `data: null`
+  employeeAction(routes, '/getSecondEmployee', (_params, { userId }) => {
+    const operator = vrokStore.employees.find(
+      (e) => e.user_id === userId && e.platform_type === 'video',
+    )
+    return employeeOk(operator ? withoutOwner(operator) : null)
+  })
+
   employeeAction(routes, '/deleteEmployee', (params, { userId }) => {
     const employee = findEmployee(userId, numberParam(params, 'id'))
     if (!employee) return employeeFail('员工不存在')
