@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_ASSISTANT_AVATAR?: string
   readonly VITE_ASSISTANT_PICTURE?: string
   /** "1" in the build the browser tests run against */
+  /** map tiles, with {z}, {x} and {y} */
+  readonly VITE_MAP_TILE_URL?: string
+  /** the page that shows one position on a map */
+  readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_E2E?: string
 }
 
