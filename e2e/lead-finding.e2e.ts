@@ -1,22 +1,11 @@
 import { readFile } from 'node:fs/promises'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { DEMO_PASSWORD } from '../standin/seed/accounts'
+import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { signInDemo } from './support/session'
 
 const LIST = '[data-route="pages/user/user-employees/poi/index"]'
 const SEARCH = '[data-route="pages/user/user-employees/poi/search"]'
 const MAP = '[data-route="pages/user/user-employees/poi/map"]'
-
-async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<string> {
-  const login = await request.post(`${standin}/api/login/account`, {
-    data: { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 1 },
-  })
-  const token: string = (await login.json()).data.token
-  await page.addInitScript((value) => {
-    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
-  }, token)
-  return token
-}
 
 /** A finger drags the element to the left, as a swipe on a phone. */
 async function swipeLeft(target: Locator): Promise<void> {
@@ -45,7 +34,7 @@ test('keyword search, extraction into leads, and one lead to the address book', 
   request,
   standin,
 }) => {
-  const token = await signIn(page, request, standin)
+  const token = await signInDemo(page, request, standin)
   await page.goto('/pages/user/user-employees/poi/index')
   await expect(page.locator(LIST).getByText('获客名单管理')).toBeVisible()
   await page.locator(LIST).getByText('行业/关键词获客').tap()
@@ -101,7 +90,7 @@ test('map search around the phone position, and its record', async ({
 }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 39.909, longitude: 116.397 })
-  await signIn(page, request, standin)
+  await signInDemo(page, request, standin)
   await page.goto('/pages/user/user-employees/poi/map')
   const map = page.locator(MAP)
   // the tiles are pictures that have loaded

@@ -4,8 +4,10 @@ import { saveContacts } from '@/api/employee'
 import {
   addPhoneContacts,
   hideLoading,
+  makePhoneCall,
   navigateTo,
   setStorage,
+  showActionSheet,
   showLoading,
   showModal,
   showToast,
@@ -50,6 +52,28 @@ export const STATUS_OPTIONS: readonly { label: string; value: '' | 0 | 1 | 2 }[]
   { label: '待添加', value: 1 },
   { label: '已添加', value: 2 },
 ]
+
+export type StatusOption = (typeof STATUS_OPTIONS)[number]
+
+/** The status filter's sheet; null when it is dismissed. */
+export async function chooseStatusOption(): Promise<StatusOption | null> {
+  try {
+    const { tapIndex } = await showActionSheet({ itemList: STATUS_OPTIONS.map((o) => o.label) })
+    return STATUS_OPTIONS[tapIndex] ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Calls the lead's number, when it has one. */
+export function callLead(row: { tel: string }): void {
+  if (row.tel) makePhoneCall({ phoneNumber: row.tel }).catch(() => undefined)
+}
+
+/** A refusal's own text, or the empty text. */
+export function messageOf(msg: unknown): string {
+  return typeof msg === 'string' ? msg : ''
+}
 
 /** One step on: a new lead becomes "待添加", anything else "已添加". */
 export function nextLeadStatus(status: number): 1 | 2 {
@@ -142,10 +166,6 @@ export function leadPlaces(places: readonly PlaceRecord[]): PlaceRecord[] {
     if (mobile) kept.push({ ...place, business: { ...place.business, tel: mobile } })
   }
   return kept
-}
-
-function messageOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 /** Keeps a record's places with a mobile as lead contacts, after the user agrees. */
