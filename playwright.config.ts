@@ -74,6 +74,8 @@ export default defineConfig({
         VITE_API_BASE: `${STANDIN}/`,
         VITE_JZ_BASE: `${STANDIN}/jz`,
         VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
+        VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
+        VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,
       },
       reuseExistingServer: false,
       timeout: 180_000,

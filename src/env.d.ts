@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   /** the short-video platform's web address prefix, shown in the video-address field */
   readonly VITE_SHORT_VIDEO_WEB_PREFIX?: string
   /** "1" in the build the browser tests run against */
+  /** map tiles, with {z}, {x} and {y} */
+  readonly VITE_MAP_TILE_URL?: string
+  /** the page that shows one position on a map */
+  readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_E2E?: string
 }
 

@@ -155,6 +155,27 @@ export function poiSearch(
   return postEnvelope('/employee.poi/search', body)
 }
 
+/** The map service's place search by text, as the server forwards it. */
+export function poiTextSearch(body: {
+  keywords: string
+  types: string
+  city: string
+  page_size: number
+}): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
+  return postEnvelope('/employee.poi/text', body)
+}
+
+/** The map service's place search around a point ("lng,lat", GCJ-02) within `radius` metres. */
+export function poiAroundSearch(body: {
+  location: string
+  radius: number
+  keywords: string
+  types: string
+  page_size: number
+}): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
+  return postEnvelope('/employee.poi/around', body)
+}
+
 export function poiHistory(body: {
   page: number
   limit: number
