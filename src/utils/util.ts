@@ -3,6 +3,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import {
   downloadFile,
+  PAGE_MISSING_TEXT,
   navigateTo,
   openMiniProgram,
   queryRect,
@@ -10,6 +11,7 @@ import {
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
   setNavigationBar,
+  showToast,
 } from '@/platform'
 import type { ElementRect } from '@/platform'
 import { findRoute } from '@/page-table'
@@ -150,6 +152,7 @@ export function navigateToLink(
   const target = linkTarget(link)
   if (!findRoute(routeOfTarget(target))) {
     console.warn('[link] no such screen', routeOfTarget(target))
+    showToast({ title: PAGE_MISSING_TEXT, icon: 'none' })
     return
   }
   const open = mode === 'reLaunch' ? reLaunch : navigateTo

@@ -52,8 +52,9 @@ const sendCode = vi.mocked(sendSmsCode)
 const upload = vi.mocked(uploadImage)
 
 const bed = useAppTestBed()
-/** what the server holds */
+/** what the server holds; like the server, it answers the sex as its text */
 let record: UserInfo
+const SEX_TEXT = ['未知', '男', '女']
 /** field -> refusal text of the next save of that field */
 let refusals: Record<string, string>
 
@@ -63,7 +64,7 @@ function demoRecord(): UserInfo {
     account: 'demo',
     nickname: '演示用户',
     avatar: 'http://cdn.test/a.jpg',
-    sex: 1,
+    sex: '男',
     province: '广东',
     mobile: '13800000000',
     create_time: '2024-03-18 09:30:00',
@@ -80,7 +81,7 @@ beforeEach(() => {
   setInfo.mockReset().mockImplementation(async (field, value) => {
     const refusal = refusals[field]
     if (refusal) throw refusal
-    record = { ...record, [field]: value }
+    record = { ...record, [field]: field === 'sex' ? SEX_TEXT[Number(value)] : value }
     return []
   })
   bindCall.mockReset().mockResolvedValue([])
@@ -147,7 +148,8 @@ describe('the rows', () => {
     ['a registration time of 0', { create_time: 0 }, 'create-time', '--'],
     ['a registration time "0"', { create_time: '0' }, 'create-time', '--'],
     ['no registration time', { create_time: '' }, 'create-time', '--'],
-    ['sex 2', { sex: 2 }, 'sex', '女'],
+    ['a sex the record holds as 0', { sex: 0 }, 'sex', '0'],
+    ['a sex the record holds as a text', { sex: '女' }, 'sex', '女'],
   ])('%s shows "%s"', async (_, changes, row, shown) => {
     record = { ...record, ...changes }
     const view = await openSettings()
@@ -224,7 +226,7 @@ describe('names', () => {
 
 describe('sex and province', () => {
   test('the sex picker starts at "男"; the pick plus one is saved and it closes', async () => {
-    record.sex = 2
+    record.sex = '女'
     const view = await openSettings()
     await view.tapRow('sex')
     await view.confirmPicker('sex')
@@ -279,7 +281,7 @@ describe('the avatar', () => {
     await view.settle()
     expect(upload).toHaveBeenCalledWith('blob:cropped', '')
     expect(saves()).toEqual([{ field: 'avatar', value: 'http://cdn.test/b.jpg' }])
-    expect(record.sex).toBe(1)
+    expect(record.sex).toBe('男')
 
     await view.confirmPicker('sex')
     expect(saves()).toEqual([
