@@ -51,6 +51,11 @@ function bindings() {
   return net.callsTo('/api/reseller/bindReseller').map((call) => call.options.data)
 }
 
+// the first fresh import compiles the whole app graph: done once here, not inside a test's time
+beforeAll(async () => {
+  await import('./app-launch')
+}, 30_000)
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
