@@ -1,7 +1,8 @@
 // Personal settings: what the rows show, each edit saving its own field, the mobile and password
 // steps and the sign-out.
 import { Picker } from 'vant'
-import { bus } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { bus, onLoad } from '@/platform'
 import {
   bindMobile,
   getUserCenter,
@@ -186,6 +187,9 @@ describe('names', () => {
     ['account', 'abcdefghij', null],
     ['account', 'abcdefghijk', '账号长度不得超过十位数'],
     ['account', '', '账号不能为空'],
+    ['nickname', ' 带空格的昵称 ', null],
+    ['nickname', '   ', null],
+    ['account', ' demo ', null],
   ] as const)('%s %j: refused with %j', async (row, typed, refusal) => {
     const { title, placeholder, field } = popups[row]
     const view = await openSettings()
@@ -204,9 +208,12 @@ describe('names', () => {
       expect(saves()).toEqual([])
       return
     }
+    // saved as typed, spaces included
     expect(saves()).toEqual([{ field, value: typed }])
     expect(bed.ui.toastTitles()).toEqual(['操作成功'])
-    expect(view.value(row)).toBe(typed)
+    expect(view.screen().find(`[data-row="${row}"] .user-set__value`).element.textContent).toBe(
+      typed,
+    )
     expect(view.popupOpen(placeholder)).toBe(false)
   })
 
@@ -222,6 +229,31 @@ describe('names', () => {
     expect(useUserStore().userInfo.nickname).toBe('演示用户')
     expect((view.popupInput('请输入昵称').element as HTMLInputElement).value).toBe('新昵称')
   })
+})
+
+describe('a save that cannot reach the server', () => {
+  test.each([
+    ['nickname', '请输入昵称', '新昵称', '演示用户'],
+    ['account', '请输入账号', 'demo_2', 'demo'],
+  ] as const)(
+    '%s: "操作失败", and the row shows what the server holds',
+    async (row, placeholder, typed, held) => {
+      const view = await openSettings()
+      setInfo.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+      center.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+      await view.tapRow(row)
+      await view.popupInput(placeholder).setValue(typed)
+      if (row === 'nickname') {
+        view.popupInput(placeholder).element.closest('form')!.dispatchEvent(new Event('submit'))
+      } else {
+        await view.screen().find('.user-set__popup .user-set__confirm').trigger('click')
+      }
+      await view.settle()
+      expect(bed.ui.toastTitles()).toContain('操作失败')
+      expect(view.value(row)).toBe(held)
+      expect(useUserStore().userInfo[row]).toBe(held)
+    },
+  )
 })
 
 describe('sex and province', () => {
@@ -321,6 +353,20 @@ describe('the mobile', () => {
     expect(view.popupOpen('请输入新的手机号码')).toBe(false)
   })
 
+  test('during the countdown an emptied number is still refused with its text', async () => {
+    const view = await openSettings()
+    await view.screen().find('.user-set__chip').trigger('click')
+    await view.settle()
+    await view.popupInput('请输入新的手机号码').setValue('13911112222')
+    await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
+    await view.settle()
+    await view.popupInput('请输入新的手机号码').setValue('')
+    await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
+    await view.settle()
+    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(bed.ui.toastTitles()).toEqual(['发送成功', '请输入新的手机号码'])
+  })
+
   test('a refused change shows the text and keeps the popup open', async () => {
     bindCall.mockRejectedValue('验证码错误')
     const view = await openSettings()
@@ -350,8 +396,8 @@ describe('password and sign-out', () => {
     bed.ui.answerActionSheet(...taps)
     const view = await openSettings()
     await view.tapRow('password')
-    expect(bed.ui.actionSheets.map((s) => s.itemList)).toEqual(
-      taps.length ? [['修改密码', '忘记密码']] : [],
+    expect(bed.ui.actionSheets).toEqual(
+      taps.length ? [{ itemList: ['修改密码', '忘记密码'], showCancel: false }] : [],
     )
     expect(view.page.pages().at(-1)).toMatchObject({ route, options: query })
   })
@@ -365,6 +411,26 @@ describe('password and sign-out', () => {
     expect(logoutCall).toHaveBeenCalledWith('demo-token')
     expect(useUserStore().isLogin).toBe(false)
     expect(view.routes()).toEqual(['pages/user/user', 'pages/login/login'])
+  })
+
+  test('a sign-out loads the screen below again, so it shows the signed-out state', async () => {
+    const signedInAtLoad: boolean[] = []
+    const userCentre = defineComponent({
+      setup() {
+        onLoad(() => signedInAtLoad.push(useUserStore().isLogin))
+        return () => h('div')
+      },
+    })
+    bed.ui.answerModal(true)
+    const view = await openFormScreen(UserSet, {
+      route: ROUTE,
+      below: { route: 'pages/user/user', screen: userCentre },
+      screens: TARGETS,
+      pinia: bed.pinia,
+    })
+    await view.screen().find('.user-set__logout').trigger('click')
+    await view.settle()
+    expect(signedInAtLoad).toEqual([true, false])
   })
 
   test('a cancelled sign-out changes nothing', async () => {
