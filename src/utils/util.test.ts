@@ -167,7 +167,7 @@ describe('links set up on the server', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  test('a refused mini program leaves the user where they are', async () => {
+  test('a refused mini program leaves the user where they are, and says so', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.mocked(openMiniProgram).mockRejectedValueOnce({
       errMsg: 'openMiniProgram:fail not supported',
@@ -175,6 +175,7 @@ describe('links set up on the server', () => {
     navigateToLink({ type: 'miniprogram', appid: 'wx1', path: 'pages/index/index' })
     await Promise.resolve()
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '功能暂未开放', icon: 'none' })
   })
 
   test.each([

@@ -144,9 +144,10 @@ export function navigateToLink(
   if (!link) return
   if (link.type === 'miniprogram') {
     if (!link.appid) return
-    openMiniProgram({ appId: link.appid, path: link.path }).catch((err: unknown) =>
-      console.warn('[link] mini program not opened', link.appid, err),
-    )
+    openMiniProgram({ appId: link.appid, path: link.path }).catch((err: unknown) => {
+      console.warn('[link] mini program not opened', link.appid, err)
+      showToast({ title: PAGE_MISSING_TEXT, icon: 'none' })
+    })
     return
   }
   const target = linkTarget(link)
