@@ -205,11 +205,14 @@ export class Navigator {
     this.close(entry)
   }
 
+  // A navigation the app asked for that could not open its screen is told to the person once;
+  // the caller still gets the platform's failure.
   private announced<T>(navigation: Promise<T>): Promise<T> {
     return navigation.catch((err: unknown) => {
-      const failure = err as PlatformError & { [MISSING]?: true }
+      const failure = err as Partial<PlatformError> & { [MISSING]?: true }
+      if (typeof failure?.errMsg !== 'string') throw err
       this.onOpenFailure({ errMsg: failure.errMsg, missing: failure[MISSING] === true })
-      throw { errMsg: failure.errMsg }
+      throw { errMsg: failure.errMsg } satisfies PlatformError
     })
   }
 
