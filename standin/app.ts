@@ -27,6 +27,9 @@ export const SERVICE_PREFIX = {
 
 export const STATIC_PREFIX = '/static/'
 export const SEED_FILES_DIR = fileURLToPath(new URL('./seed/files/', import.meta.url))
+/** The server's own pictures that records name (a work without a cover names its default one). */
+export const RESOURCE_PREFIX = '/resource/'
+export const RESOURCE_FILES_DIR = fileURLToPath(new URL('./seed/files/resource/', import.meta.url))
 
 // the one still frame that every stored video answers the snapshot request with
 const SNAPSHOT_FRAME = fileURLToPath(new URL('./seed/files/works/snapshot.jpg', import.meta.url))
@@ -76,6 +79,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
+  app.get(`${RESOURCE_PREFIX}*`, seedFiles(RESOURCE_FILES_DIR, RESOURCE_PREFIX))
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)

@@ -339,8 +339,9 @@ export function getPublishPlans(
 
 export function getEmployeeList(
   body: { page?: number; limit?: number } = {},
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<EmployeePage<Employee>>> {
-  return postEnvelope('/employee.Vrok/getEmployeeList', body)
+  return postEnvelope('/employee.Vrok/getEmployeeList', body, extra)
 }
 
 export function addEmployee(body: EmployeeDraft): Promise<ResponseEnvelope<unknown>> {
@@ -372,14 +373,18 @@ export function syncContacts(body: ContactSyncRequest): Promise<ResponseEnvelope
   return postEnvelope('/employee.Vrok/syncContacts', body)
 }
 
-export function getSystemActive(body: object = {}): Promise<ResponseEnvelope<SystemActive>> {
-  return postEnvelope('/employee.Vrok/getSystemActive', body)
+export function getSystemActive(
+  body: object = {},
+  extra?: HttpCallOptions,
+): Promise<ResponseEnvelope<SystemActive>> {
+  return postEnvelope('/employee.Vrok/getSystemActive', body, extra)
 }
 
 export function getAllEmployeeConfigs(
   body: object = {},
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<PrivateDomainConfig>> {
-  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', body)
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', body, extra)
 }
 
 // ---------- publishing ----------
