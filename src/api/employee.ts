@@ -29,6 +29,11 @@ import type {
   Timbre,
 } from '@/typings/employee'
 import type {
+  AutoMomentsConfig,
+  AutoReplyConfig,
+  PrivateDomainSwitch,
+} from '@/typings/employee'
+import type {
   ContactWhitelist,
   PrivateRoleType,
   RiskControlSettings,
@@ -431,4 +436,53 @@ export function saveTransferToHumanSettings(body: {
   type: PrivateRoleType
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/saveTransferToHumanSettings', body)
+}
+
+// ---------- the chat-account control console ----------
+
+/**
+ * `getAllEmployeeConfigs` kept out of the request registry: it neither cancels nor is cancelled
+ * by the console's poll of the same path.
+ */
+export function getAllEmployeeConfigsApart(): Promise<ResponseEnvelope<PrivateDomainConfig>> {
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', {}, { ignoreCancel: true })
+}
+
+export function switchPrivateDomain(
+  action: PrivateDomainSwitch,
+  enabled: boolean,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope(`/employee.Vrok/${action}`, { enabled })
+}
+
+export function getAutoReplyConfig(): Promise<ResponseEnvelope<Partial<AutoReplyConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoReplyConfig')
+}
+
+export function saveAutoReplyConfig(body: AutoReplyConfig): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoReplyConfig', body)
+}
+
+export function getAutoAcceptConfig(): Promise<
+  ResponseEnvelope<{ interval_seconds?: number | string }>
+> {
+  return postEnvelope('/employee.Vrok/getAutoAcceptConfig')
+}
+
+export function saveAutoAcceptConfig(body: {
+  interval_seconds: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoAcceptConfig', body)
+}
+
+export function getAutoMomentsConfig(): Promise<ResponseEnvelope<Partial<AutoMomentsConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoMomentsConfig')
+}
+
+export function saveAutoMomentsConfig(body: {
+  interval_seconds: number
+  tags: string[]
+  system_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoMomentsConfig', body)
 }

@@ -335,3 +335,30 @@ export interface SalesEmployeeCard {
   businessType: string
   wechat_nickname: string
 }
+
+// ---------- the chat-account control console ----------
+
+/** "/employee.Vrok/getAutoReplyConfig", written whole by its save. */
+export interface AutoReplyConfig {
+  reply_tags: string[]
+  check_intervals: (number | string | null)[]
+  upgrade_thresholds: (number | string | null)[]
+  enable_bubble_check: boolean
+  bubble_check_interval: number
+  sales_prefixes: string[]
+  after_sales_prefixes: string[]
+}
+
+/** The get answer of the moments settings; its save names the interval `interval_seconds`. */
+export interface AutoMomentsConfig {
+  interval: number
+  tags: string[]
+  system_prompt: string
+}
+
+/** The four switches of the private-domain automation. */
+export type PrivateDomainSwitch =
+  | 'switchSystemActive'
+  | 'switchAutoReply'
+  | 'switchAutoAccept'
+  | 'switchAutoMoments'

@@ -279,3 +279,56 @@ describe('the sales console', () => {
     })
   })
 })
+
+describe('the chat-account console', () => {
+  test.each([
+    ['switchSystemActive', 'system_enabled'],
+    ['switchAutoReply', 'auto_reply_enabled'],
+    ['switchAutoAccept', 'auto_accept_enabled'],
+    ['switchAutoMoments', 'auto_moments_enabled'],
+  ])('%s sets %s', async (action, field) => {
+    await vrok(action, { enabled: true })
+    expect((await vrok('getAllEmployeeConfigs')).data[field]).toBe(1)
+    await vrok(action, { enabled: false })
+    expect((await vrok('getAllEmployeeConfigs')).data[field]).toBe(0)
+    expect((await vrok(action, { enabled: 'yes' })).code).toBe(500)
+  })
+
+  test('each settings save moves the version on; the moments interval comes back as `interval`', async () => {
+    const version = async () => (await vrok('getAllEmployeeConfigs')).data.config_version
+    expect((await vrok('getAutoAcceptConfig')).data).toEqual([])
+    await vrok('saveAutoAcceptConfig', { interval_seconds: 600 })
+    await vrok('saveAutoMomentsConfig', {
+      interval_seconds: 120,
+      tags: ['高意向'],
+      system_prompt: ' 夸 ',
+    })
+    await vrok('saveAutoReplyConfig', {
+      reply_tags: ['未成交'],
+      check_intervals: [10],
+      upgrade_thresholds: [60],
+    })
+    expect(await version()).toBe(6)
+    expect((await vrok('getAutoAcceptConfig')).data).toEqual({ interval_seconds: 600 })
+    expect((await vrok('getAutoMomentsConfig')).data).toEqual({
+      interval: 120,
+      tags: ['高意向'],
+      system_prompt: ' 夸 ',
+    })
+    expect((await vrok('getAutoReplyConfig')).data).toMatchObject({ sales_prefixes: [] })
+  })
+
+  test.each([
+    ['saveAutoAcceptConfig', { interval_seconds: 9 }, '检查间隔最小为10秒'],
+    ['saveAutoMomentsConfig', { interval_seconds: 59, tags: ['x'] }, '轮旋间隔最小为60秒'],
+    ['saveAutoMomentsConfig', { interval_seconds: 60, tags: [] }, '请选择目标客户标签'],
+    [
+      'saveAutoReplyConfig',
+      { reply_tags: ['未成交'], check_intervals: [] },
+      '请填写有效的检查间隔和升级阈值',
+    ],
+  ])('%s refuses %j', async (action, body, msg) => {
+    expect(await vrok(action, body)).toMatchObject({ code: 500, msg })
+    expect((await vrok('getAllEmployeeConfigs')).data.config_version).toBe(3)
+  })
+})

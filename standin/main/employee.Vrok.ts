@@ -53,6 +53,10 @@ export const vrokStore = seeded(() => ({
   // nothing saved yet: the answers carry zeros and empty prompts
   riskSettings: [] as Owned<RiskControlSettings>[],
   transferPrompts: [] as { user_id: number; sales: string; after_sales: string }[],
+  // the console's three settings; absent until saved
+  autoReply: [] as Owned<Record<string, unknown>>[],
+  autoAccept: [] as Owned<{ interval_seconds: number }>[],
+  autoMoments: [] as Owned<{ interval: number; tags: string[]; system_prompt: string }>[],
 }))
 
 /** A new user's switches: everything off. */
@@ -380,6 +384,86 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     const type = textParam(params, 'type')
     if (type !== 'sales' && type !== 'after_sales') return employeeFail('类型错误')
     transferPromptsOf(userId)[type] = rawText(params, 'prompt') ?? ''
+    return employeeOk([], '保存成功')
+  })
+
+  const SWITCHES = {
+    '/switchSystemActive': 'system_enabled',
+    '/switchAutoReply': 'auto_reply_enabled',
+    '/switchAutoAccept': 'auto_accept_enabled',
+    '/switchAutoMoments': 'auto_moments_enabled',
+  } as const
+  for (const [path, field] of Object.entries(SWITCHES)) {
+    employeeAction(routes, path, (params, { userId }) => {
+      const enabled = params.enabled
+      if (typeof enabled !== 'boolean' && enabled !== 0 && enabled !== 1) {
+        return employeeFail('enabled 参数错误')
+      }
+      configOf(userId)[field] = enabled === true || enabled === 1 ? 1 : 0
+      return employeeOk([], '操作成功')
+    })
+  }
+
+  /** A settings save replaces the user's record and moves the configuration's version on. */
+  function saveSetting<T>(records: Owned<T>[], userId: number, value: T): void {
+    const at = records.findIndex((r) => r.user_id === userId)
+    if (at >= 0) records.splice(at, 1)
+    records.push({ ...value, user_id: userId })
+    configOf(userId).config_version += 1
+  }
+
+  const numberList = (value: unknown): number[] | undefined =>
+    Array.isArray(value) && value.every((n) => typeof n === 'number') ? value : undefined
+  const textList = (value: unknown): string[] | undefined =>
+    Array.isArray(value) && value.every((t) => typeof t === 'string') ? value : undefined
+
+  employeeAction(routes, '/getAutoReplyConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoReply, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoReplyConfig', (params, { userId }) => {
+    const config = {
+      reply_tags: textList(params.reply_tags),
+      check_intervals: numberList(params.check_intervals),
+      upgrade_thresholds: numberList(params.upgrade_thresholds),
+      enable_bubble_check: params.enable_bubble_check === true,
+      bubble_check_interval: numberParam(params, 'bubble_check_interval') ?? 10,
+      sales_prefixes: textList(params.sales_prefixes) ?? [],
+      after_sales_prefixes: textList(params.after_sales_prefixes) ?? [],
+    }
+    if (!config.reply_tags?.length) return employeeFail('请选择员工类型')
+    if (!config.check_intervals?.length || !config.upgrade_thresholds?.length) {
+      return employeeFail('请填写有效的检查间隔和升级阈值')
+    }
+    saveSetting(vrokStore.autoReply, userId, config)
+    return employeeOk([], '保存成功')
+  })
+
+  employeeAction(routes, '/getAutoAcceptConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoAccept, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoAcceptConfig', (params, { userId }) => {
+    const interval_seconds = numberParam(params, 'interval_seconds')
+    if (interval_seconds === undefined || interval_seconds < 10) {
+      return employeeFail('检查间隔最小为10秒')
+    }
+    saveSetting(vrokStore.autoAccept, userId, { interval_seconds })
+    return employeeOk([], '保存成功')
+  })
+
+  // the get answer names the interval `interval`, the save `interval_seconds`
+  employeeAction(routes, '/getAutoMomentsConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoMoments, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoMomentsConfig', (params, { userId }) => {
+    const interval = numberParam(params, 'interval_seconds')
+    const tags = textList(params.tags)
+    if (interval === undefined || interval < 60) return employeeFail('轮旋间隔最小为60秒')
+    if (!tags?.length) return employeeFail('请选择目标客户标签')
+    const system_prompt = rawText(params, 'system_prompt') ?? ''
+    saveSetting(vrokStore.autoMoments, userId, { interval, tags, system_prompt })
     return employeeOk([], '保存成功')
   })
 })
