@@ -93,7 +93,7 @@ async function confirm(page: PageHarness, title: string): Promise<void> {
 }
 
 test('loads once out of the registry, then polls every 5 s while shown only', async () => {
-  apart.mockResolvedValue(config({ system_enabled: '1', auto_accept_enabled: true }))
+  apart.mockResolvedValue(config({ system_enabled: '1', auto_accept_enabled: true as never }))
   const page = await openConsole()
   expect(apart).toHaveBeenCalledTimes(1)
   expect(page.wrapper.find('.system-switch').text()).toBe('工作中')
