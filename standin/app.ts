@@ -9,6 +9,7 @@ import type { MainModule } from './module'
 import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
+import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 
@@ -54,6 +55,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
+  app.post('/upload/file', postedDocument)
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)

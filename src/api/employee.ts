@@ -28,6 +28,7 @@ import type {
   SystemActive,
   Timbre,
 } from '@/typings/employee'
+import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
 import type {
   AutoMomentsConfig,
   AutoReplyConfig,
@@ -485,4 +486,29 @@ export function saveAutoMomentsConfig(body: {
   system_prompt: string
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/saveAutoMomentsConfig', body)
+}
+
+// ---------- proactive activation ----------
+
+export function getPersonalizationScheme(): Promise<
+  ResponseEnvelope<Partial<PersonalizationScheme>>
+> {
+  return postEnvelope('/employee.Vrok/getPersonalizationScheme')
+}
+
+export function savePersonalizationScheme(body: {
+  use_personalization: 0 | 1
+  personalization_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePersonalizationScheme', body)
+}
+
+/** `data.content`: the polished text. */
+export function aiWriting(body: { text: string }): Promise<ResponseEnvelope<{ content: string }>> {
+  return postEnvelope('/employee.Vrok/AiWriting', body)
+}
+
+/** Success is `code` 200, or `status` "success" whatever the code. */
+export function batchActivate(body: ActivationTask): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/batch_activate', body)
 }

@@ -362,3 +362,29 @@ export type PrivateDomainSwitch =
   | 'switchAutoReply'
   | 'switchAutoAccept'
   | 'switchAutoMoments'
+
+// ---------- proactive activation ----------
+
+/** The user's saved personalisation ("千人千面"). */
+export interface PersonalizationScheme {
+  use_personalization: NumericFlag | boolean
+  personalization_prompt: string
+}
+
+/** A part of an activation message: the text itself, or an attachment. */
+export type ActivationMessage = string | { type: 'image' | 'file'; path: string }
+
+/** The body of "/employee.Vrok/batch_activate". */
+export interface ActivationTask {
+  employee_id: string
+  contact_list: (number | string)[]
+  priority: number
+  messages: ActivationMessage[]
+  use_personalization: boolean
+  personalization_prompt: string
+  mode: 'immediate' | 'scheduled'
+  strategy?: 'fixed' | 'cycle'
+  scheduled_time?: string
+  cycle_days?: number[]
+  cycle_time?: string
+}

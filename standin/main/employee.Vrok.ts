@@ -57,6 +57,8 @@ export const vrokStore = seeded(() => ({
   autoReply: [] as Owned<Record<string, unknown>>[],
   autoAccept: [] as Owned<{ interval_seconds: number }>[],
   autoMoments: [] as Owned<{ interval: number; tags: string[]; system_prompt: string }>[],
+  schemes: [] as Owned<{ use_personalization: number; personalization_prompt: string }>[],
+  activationTasks: [] as Owned<Record<string, unknown> & { id: number }>[],
 }))
 
 /** A new user's switches: everything off. */
@@ -465,5 +467,57 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     const system_prompt = rawText(params, 'system_prompt') ?? ''
     saveSetting(vrokStore.autoMoments, userId, { interval, tags, system_prompt })
     return employeeOk([], '保存成功')
+  })
+
+  employeeAction(routes, '/getPersonalizationScheme', (_params, { userId }) =>
+    employeeOk(
+      ownedBy(vrokStore.schemes, userId)[0] ?? {
+        use_personalization: 1,
+        personalization_prompt: '',
+      },
+    ),
+  )
+
+  employeeAction(routes, '/savePersonalizationScheme', (params, { userId }) => {
+    const on = numberParam(params, 'use_personalization')
+    if (on !== 0 && on !== 1) return employeeFail('use_personalization 参数错误')
+    vrokStore.schemes = vrokStore.schemes.filter((s) => s.user_id !== userId)
+    vrokStore.schemes.push({
+      user_id: userId,
+      use_personalization: on,
+      personalization_prompt: rawText(params, 'personalization_prompt') ?? '',
+    })
+    return employeeOk([], '保存成功')
+  })
+
+  // the stand-in's "AI" marks the text as polished
+  employeeAction(routes, '/AiWriting', (params) => {
+    const text = rawText(params, 'text') ?? ''
+    if (text === '') return employeeFail('请输入内容')
+    return employeeOk({ content: `（润色）${text}` })
+  })
+
+  employeeAction(routes, '/batch_activate', (params, { userId }) => {
+    const contacts = params.contact_list
+    const messages = params.messages
+    if (!Array.isArray(contacts) || contacts.length === 0) return employeeFail('请选择客户')
+    if (!Array.isArray(messages) || messages.length === 0) return employeeFail('请输入消息内容')
+    const mode = textParam(params, 'mode')
+    if (mode !== 'immediate' && mode !== 'scheduled') return employeeFail('发送方式错误')
+    if (mode === 'scheduled') {
+      const strategy = textParam(params, 'strategy')
+      const fixed =
+        strategy === 'fixed' &&
+        /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(textParam(params, 'scheduled_time'))
+      const cycle =
+        strategy === 'cycle' &&
+        Array.isArray(params.cycle_days) &&
+        params.cycle_days.length > 0 &&
+        /^\d{2}:\d{2}$/.test(textParam(params, 'cycle_time'))
+      if (!fixed && !cycle) return employeeFail('请设置发送时间')
+    }
+    const task = { ...params, id: nextId(vrokStore.activationTasks), user_id: userId }
+    vrokStore.activationTasks.push(task)
+    return employeeOk({ task_id: task.id }, '任务已创建')
   })
 })
