@@ -332,3 +332,49 @@ describe('the chat-account console', () => {
     expect((await vrok('getAllEmployeeConfigs')).data.config_version).toBe(3)
   })
 })
+
+describe('proactive activation', () => {
+  test('the scheme: on with no prompt until saved, then as saved', async () => {
+    expect((await vrok('getPersonalizationScheme')).data).toEqual({
+      use_personalization: 1,
+      personalization_prompt: '',
+    })
+    await vrok('savePersonalizationScheme', {
+      use_personalization: 0,
+      personalization_prompt: ' 亲 ',
+    })
+    expect((await vrok('getPersonalizationScheme')).data).toEqual({
+      use_personalization: 0,
+      personalization_prompt: ' 亲 ',
+    })
+  })
+
+  test('AiWriting marks the text as polished', async () => {
+    expect((await vrok('AiWriting', { text: '你好' })).data).toEqual({ content: '（润色）你好' })
+    expect((await vrok('AiWriting', { text: '' })).code).toBe(500)
+  })
+
+  const task = { contact_list: [1], messages: ['hi'], mode: 'immediate' }
+  test.each([
+    ['no contacts', { ...task, contact_list: [] }, '请选择客户'],
+    ['no messages', { ...task, messages: [] }, '请输入消息内容'],
+    [
+      'no schedule',
+      { ...task, mode: 'scheduled', strategy: 'cycle', cycle_days: [] },
+      '请设置发送时间',
+    ],
+  ])('batch_activate refuses %s', async (_, body, msg) => {
+    expect(await vrok('batch_activate', body)).toMatchObject({ code: 500, msg })
+  })
+
+  test('batch_activate keeps a complete task', async () => {
+    const fixed = {
+      ...task,
+      mode: 'scheduled',
+      strategy: 'fixed',
+      scheduled_time: '2025-01-02 09:30',
+    }
+    expect(await vrok('batch_activate', fixed)).toMatchObject({ code: 200, data: { task_id: 1 } })
+    expect(vrokStore.activationTasks[0]).toMatchObject({ scheduled_time: '2025-01-02 09:30' })
+  })
+})
