@@ -29,11 +29,7 @@ import type {
   Timbre,
 } from '@/typings/employee'
 import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
-import type {
-  AutoMomentsConfig,
-  AutoReplyConfig,
-  PrivateDomainSwitch,
-} from '@/typings/employee'
+import type { AutoMomentsConfig, AutoReplyConfig, PrivateDomainSwitch } from '@/typings/employee'
 import type {
   ContactWhitelist,
   PrivateRoleType,

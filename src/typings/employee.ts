@@ -358,10 +358,7 @@ export interface AutoMomentsConfig {
 
 /** The four switches of the private-domain automation. */
 export type PrivateDomainSwitch =
-  | 'switchSystemActive'
-  | 'switchAutoReply'
-  | 'switchAutoAccept'
-  | 'switchAutoMoments'
+  'switchSystemActive' | 'switchAutoReply' | 'switchAutoAccept' | 'switchAutoMoments'
 
 // ---------- proactive activation ----------
 
