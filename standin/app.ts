@@ -7,7 +7,7 @@ import { log } from './log'
 import { mainModules } from './main-modules'
 import type { MainModule } from './module'
 import { reset } from './state'
-import { seedFiles } from './static-files'
+import { seedFiles, videoSnapshot } from './static-files'
 import { smsInspector } from './main/sms'
 import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
@@ -52,6 +52,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   })
   // lets browser tests read the code an SMS would have carried
   app.route('/__standin/sms', smsInspector)
+  app.use(`${STATIC_PREFIX}*`, videoSnapshot)
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))

@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
 import { Readable } from 'node:stream'
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { getMimeType } from 'hono/utils/mime'
 
 export interface ByteRange {
@@ -75,4 +75,15 @@ export function seedFiles(root: string, mountPath: string) {
     const stream = Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream
     return c.body(stream, status)
   }
+}
+
+// The storage's video snapshot: a still picture stands in for the first second of any video.
+const SNAPSHOT =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">' +
+  '<rect width="320" height="180" fill="#1d2d38"/><path d="M140 60l50 30-50 30z" fill="#5ee0c0"/></svg>'
+
+/** Answers `x-oss-process=video/snapshot,…` requests of served files with a still picture. */
+export const videoSnapshot: MiddlewareHandler = async (c, next) => {
+  if (!(c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')) return next()
+  return c.body(SNAPSHOT, 200, { 'content-type': 'image/svg+xml' })
 }

@@ -29,6 +29,7 @@ import type {
   Timbre,
 } from '@/typings/employee'
 import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
+import type { ChatMaterial, ChatMaterialType } from '@/typings/employee'
 import type { AutoMomentsConfig, AutoReplyConfig, PrivateDomainSwitch } from '@/typings/employee'
 import type {
   ContactWhitelist,
@@ -507,4 +508,30 @@ export function aiWriting(body: { text: string }): Promise<ResponseEnvelope<{ co
 /** Success is `code` 200, or `status` "success" whatever the code. */
 export function batchActivate(body: ActivationTask): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/batch_activate', body)
+}
+
+// ---------- the chat material library ----------
+
+/** `keyword` narrows the list to names that hold it. */
+export function getMaterialLibrary(body: {
+  page: number
+  limit: number
+  type: ChatMaterialType
+  keyword?: string
+}): Promise<ResponseEnvelope<EmployeePage<ChatMaterial>>> {
+  return postEnvelope('/employee.Vrok/getMaterialLibrary', body)
+}
+
+export function addMaterial(body: Omit<ChatMaterial, 'id'>): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/addMaterial', body)
+}
+
+export function updateMaterial(
+  body: Omit<ChatMaterial, 'type'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/updateMaterial', body)
+}
+
+export function deleteMaterial(body: { id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteMaterial', body)
 }

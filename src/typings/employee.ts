@@ -385,3 +385,18 @@ export interface ActivationTask {
   cycle_days?: number[]
   cycle_time?: string
 }
+
+// ---------- the chat material library ----------
+
+export type ChatMaterialType = 'image' | 'video' | 'file'
+
+/** A material of the chat material library. */
+export interface ChatMaterial {
+  id: number
+  name: string
+  url: string
+  type: ChatMaterialType
+  scenario?: string
+  /** shown as received */
+  size?: string
+}

@@ -7,6 +7,7 @@ import type { Params } from '../params'
 import { defineModule } from '../module'
 import type { TitleStyleConfig } from '../../src/typings/ai-editor'
 import type {
+  ChatMaterial,
   ContactChange,
   CorpusPhrase,
   Employee,
@@ -18,6 +19,7 @@ import {
   seedCorpus,
   seedDailyStats,
   seedEmployees,
+  seedMaterials,
   seedPrivateDomainConfigs,
   seedTaskLogs,
   seedTitleStyles,
@@ -59,6 +61,7 @@ export const vrokStore = seeded(() => ({
   autoMoments: [] as Owned<{ interval: number; tags: string[]; system_prompt: string }>[],
   schemes: [] as Owned<{ use_personalization: number; personalization_prompt: string }>[],
   activationTasks: [] as Owned<Record<string, unknown> & { id: number }>[],
+  materials: structuredClone(seedMaterials) as Owned<ChatMaterial>[],
 }))
 
 /** A new user's switches: everything off. */
@@ -519,5 +522,61 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     const task = { ...params, id: nextId(vrokStore.activationTasks), user_id: userId }
     vrokStore.activationTasks.push(task)
     return employeeOk({ task_id: task.id }, '任务已创建')
+  })
+
+  const MATERIAL_TYPES = ['image', 'video', 'file']
+
+  /** The newest first; `keyword` keeps the names that hold it. */
+  employeeAction(routes, '/getMaterialLibrary', (params, { userId }) => {
+    const type = textParam(params, 'type')
+    const keyword = textParam(params, 'keyword')
+    const mine = ownedBy(vrokStore.materials, userId)
+      .filter((m) => m.type === type && m.name.includes(keyword))
+      .reverse()
+    return employeeOk(employeePage(mine, params))
+  })
+
+  function materialFields(params: Params) {
+    return {
+      name: textParam(params, 'name'),
+      url: textParam(params, 'url'),
+      scenario: textParam(params, 'scenario'),
+      size: textParam(params, 'size'),
+    }
+  }
+
+  employeeAction(routes, '/addMaterial', (params, { userId }) => {
+    const fields = materialFields(params)
+    const type = textParam(params, 'type')
+    if (!fields.name) return employeeFail('请输入素材名称')
+    if (!fields.url) return employeeFail('请上传素材文件')
+    if (!MATERIAL_TYPES.includes(type)) return employeeFail('素材类型错误')
+    const material = {
+      ...fields,
+      type: type as ChatMaterial['type'],
+      id: nextId(vrokStore.materials),
+      user_id: userId,
+    }
+    vrokStore.materials.push(material)
+    return employeeOk({ id: material.id }, '添加成功')
+  })
+
+  employeeAction(routes, '/updateMaterial', (params, { userId }) => {
+    const id = numberParam(params, 'id')
+    const material = vrokStore.materials.find((m) => m.id === id && m.user_id === userId)
+    if (!material) return employeeFail('素材不存在')
+    const fields = materialFields(params)
+    if (!fields.name) return employeeFail('请输入素材名称')
+    if (!fields.url) return employeeFail('请上传素材文件')
+    Object.assign(material, fields)
+    return employeeOk([], '修改成功')
+  })
+
+  employeeAction(routes, '/deleteMaterial', (params, { userId }) => {
+    const id = numberParam(params, 'id')
+    const at = vrokStore.materials.findIndex((m) => m.id === id && m.user_id === userId)
+    if (at < 0) return employeeFail('素材不存在')
+    vrokStore.materials.splice(at, 1)
+    return employeeOk([], '删除成功')
   })
 })

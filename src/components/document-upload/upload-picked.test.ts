@@ -3,7 +3,12 @@ import { nextTick, ref } from 'vue'
 import { uploadAnyFile, uploadImage } from '@/api/app'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { createDocumentBridge, DOCUMENT_TYPES, useDocumentBridge } from './document-bridge'
-import { documentUploadUrl, parseUploadResult, uploadPickedFile } from './upload-picked'
+import {
+  documentUploadUrl,
+  nameWithoutExtension,
+  parseUploadResult,
+  uploadPickedFile,
+} from './upload-picked'
 import type { DocumentUploadConfig } from './document-bridge'
 
 vi.mock('@/api/app', () => ({ uploadImage: vi.fn(), uploadVideo: vi.fn(), uploadAnyFile: vi.fn() }))
@@ -141,4 +146,14 @@ describe('the document module', () => {
     expect(parseUploadResult('not json')).toBeNull()
     expect((await choose(null)).onBridgeUploadCancel).toHaveBeenCalled()
   })
+})
+
+test.each([
+  ['a.b.png', 'a.b'],
+  ['报价单.pdf', '报价单'],
+  ['.env', '.env'],
+  ['README', 'README'],
+  ['', ''],
+])('the name of "%s" is "%s"', (file, name) => {
+  expect(nameWithoutExtension(file)).toBe(name)
 })

@@ -101,3 +101,12 @@ export async function uploadPickedFile(
 
 /** The last segment of a chooser's temporary path. */
 export const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1)
+
+/**
+ * A file's name without its extension: the text before the last "." when that "." stands after
+ * the first character, else the whole name (".env" stays whole rather than becoming empty).
+ */
+export function nameWithoutExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.')
+  return dot > 0 ? fileName.slice(0, dot) : fileName
+}

@@ -5,7 +5,6 @@ import {
   contentProblem,
   emptyActivationForm,
   handedOverContacts,
-  nameWithoutExtension,
   randomPhrase,
   shownContacts,
   toggleAllShown,
@@ -118,16 +117,6 @@ test('weekdays tapped 三, 一, 五 are kept ascending; a second tap removes one
   for (const day of [3, 1, 5]) days = toggleWeekday(days, day)
   expect(days).toEqual([1, 3, 5])
   expect(toggleWeekday(days, 3)).toEqual([1, 5])
-})
-
-test.each([
-  ['a.b.png', 'a.b'],
-  ['报价单.pdf', '报价单'],
-  ['.env', '.env'],
-  ['README', 'README'],
-  ['', ''],
-])('the name of "%s" is "%s"', (file, name) => {
-  expect(nameWithoutExtension(file)).toBe(name)
 })
 
 const contact = (id: number, name: string, tagType: SalesContact['tagType'], desc = '') =>

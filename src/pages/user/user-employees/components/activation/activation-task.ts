@@ -108,15 +108,6 @@ export function toggleWeekday(days: readonly number[], day: number): number[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b)
 }
 
-/**
- * A file's name without its extension: the text before the last "." when that "." stands after
- * the first character, else the whole name (".env" stays whole rather than becoming empty).
- */
-export function nameWithoutExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.')
-  return dot > 0 ? fileName.slice(0, dot) : fileName
-}
-
 /** The contacts shown on step 2: the filter's tag, then a search ignoring letter case. */
 export function shownContacts(
   contacts: readonly SalesContact[],
