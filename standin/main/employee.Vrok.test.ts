@@ -378,3 +378,45 @@ describe('proactive activation', () => {
     expect(vrokStore.activationTasks[0]).toMatchObject({ scheduled_time: '2025-01-02 09:30' })
   })
 })
+
+describe('chat materials', () => {
+  const page = (body: object) => vrok('getMaterialLibrary', { page: 1, limit: 10, ...body })
+
+  test('25 pictures over three pages, newest first; the keyword keeps matching names', async () => {
+    const first = await page({ type: 'image' })
+    expect(first.data.total).toBe(25)
+    expect(first.data.list[0].name).toBe('产品图25')
+    expect((await page({ type: 'image', page: 3 })).data.list).toHaveLength(5)
+    expect((await page({ type: 'image', keyword: '产品图2' })).data.total).toBe(7)
+    expect((await page({ type: 'video' })).data.total).toBe(1)
+    expect((await page({ type: 'image' })).data.list[0]).not.toHaveProperty('user_id')
+  })
+
+  test('add, update and delete', async () => {
+    const added = await vrok('addMaterial', {
+      name: '新',
+      url: '/static/uploads/a.png',
+      type: 'image',
+      scenario: '默认',
+      size: '0',
+    })
+    expect(added.code).toBe(200)
+    const id = added.data.id
+    expect(
+      (await vrok('updateMaterial', { id, name: '改', url: '/x.png', scenario: '', size: '' }))
+        .code,
+    ).toBe(200)
+    expect((await page({ type: 'image' })).data.list[0]).toMatchObject({ id, name: '改' })
+    expect((await vrok('deleteMaterial', { id })).code).toBe(200)
+    expect((await vrok('deleteMaterial', { id })).code).toBe(500)
+    expect((await vrok('deleteMaterial', { id: 1 }, other)).code).toBe(500)
+  })
+
+  test.each([
+    [{ url: 'x', type: 'image' }, '请输入素材名称'],
+    [{ name: 'n', type: 'image' }, '请上传素材文件'],
+    [{ name: 'n', url: 'x', type: 'audio' }, '素材类型错误'],
+  ])('addMaterial refuses %j', async (body, msg) => {
+    expect(await vrok('addMaterial', body)).toMatchObject({ code: 500, msg })
+  })
+})
