@@ -10,6 +10,7 @@ import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
 import { publishHelperInspector } from './main/employee.PublishHelper'
+import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 import { advanceClock, now } from './clock'
@@ -80,6 +81,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
   app.get(`${RESOURCE_PREFIX}*`, seedFiles(RESOURCE_FILES_DIR, RESOURCE_PREFIX))
+  app.post('/upload/file', postedDocument)
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)

@@ -32,6 +32,9 @@ import type {
   SystemActive,
   Timbre,
 } from '@/typings/employee'
+import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
+import type { ChatMaterial, ChatMaterialType } from '@/typings/employee'
+import type { AutoMomentsConfig, AutoReplyConfig, PrivateDomainSwitch } from '@/typings/employee'
 import type {
   ContactWhitelist,
   PrivateRoleType,
@@ -554,4 +557,104 @@ export function matrixDmMessages(body: {
   peer_user_id: string
 }): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
   return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
+}
+
+// ---------- the chat-account control console ----------
+
+/**
+ * `getAllEmployeeConfigs` kept out of the request registry: it neither cancels nor is cancelled
+ * by the console's poll of the same path.
+ */
+export function getAllEmployeeConfigsApart(): Promise<ResponseEnvelope<PrivateDomainConfig>> {
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', {}, { ignoreCancel: true })
+}
+
+export function switchPrivateDomain(
+  action: PrivateDomainSwitch,
+  enabled: boolean,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope(`/employee.Vrok/${action}`, { enabled })
+}
+
+export function getAutoReplyConfig(): Promise<ResponseEnvelope<Partial<AutoReplyConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoReplyConfig')
+}
+
+export function saveAutoReplyConfig(body: AutoReplyConfig): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoReplyConfig', body)
+}
+
+export function getAutoAcceptConfig(): Promise<
+  ResponseEnvelope<{ interval_seconds?: number | string }>
+> {
+  return postEnvelope('/employee.Vrok/getAutoAcceptConfig')
+}
+
+export function saveAutoAcceptConfig(body: {
+  interval_seconds: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoAcceptConfig', body)
+}
+
+export function getAutoMomentsConfig(): Promise<ResponseEnvelope<Partial<AutoMomentsConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoMomentsConfig')
+}
+
+export function saveAutoMomentsConfig(body: {
+  interval_seconds: number
+  tags: string[]
+  system_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoMomentsConfig', body)
+}
+
+// ---------- proactive activation ----------
+
+export function getPersonalizationScheme(): Promise<
+  ResponseEnvelope<Partial<PersonalizationScheme>>
+> {
+  return postEnvelope('/employee.Vrok/getPersonalizationScheme')
+}
+
+export function savePersonalizationScheme(body: {
+  use_personalization: 0 | 1
+  personalization_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePersonalizationScheme', body)
+}
+
+/** `data.content`: the polished text. */
+export function aiWriting(body: { text: string }): Promise<ResponseEnvelope<{ content: string }>> {
+  return postEnvelope('/employee.Vrok/AiWriting', body)
+}
+
+/** Success is `code` 200, or `status` "success" whatever the code. */
+export function batchActivate(body: ActivationTask): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/batch_activate', body)
+}
+
+// ---------- the chat material library ----------
+
+/** `keyword` narrows the list to names that hold it. */
+export function getMaterialLibrary(body: {
+  page: number
+  limit: number
+  type: ChatMaterialType
+  keyword?: string
+}): Promise<ResponseEnvelope<EmployeePage<ChatMaterial>>> {
+  return postEnvelope('/employee.Vrok/getMaterialLibrary', body)
+}
+
+export function addMaterial(body: Omit<ChatMaterial, 'id'>): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/addMaterial', body)
+}
+
+export function updateMaterial(
+  body: Omit<ChatMaterial, 'type'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/updateMaterial', body)
+}
+
+export function deleteMaterial(body: { id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteMaterial', body)
 }
