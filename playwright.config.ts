@@ -73,6 +73,7 @@ export default defineConfig({
         VITE_E2E: '1',
         VITE_API_BASE: `${STANDIN}/`,
         VITE_JZ_BASE: `${STANDIN}/jz`,
+        VITE_CHAT_BASE: `${STANDIN}/chat`,
         VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
       },
       reuseExistingServer: false,

@@ -11,6 +11,11 @@ interface ImportMetaEnv {
   /** the assistant's avatar and welcome picture; bundled drawings when unset */
   readonly VITE_ASSISTANT_AVATAR?: string
   readonly VITE_ASSISTANT_PICTURE?: string
+  /** chat-completion service base, without a trailing slash */
+  readonly VITE_CHAT_BASE: string
+  /** keys of the apps that write a plan's title and its sections */
+  readonly VITE_CHAT_TITLE_KEY: string
+  readonly VITE_CHAT_SCRIPT_KEY: string
   /** "1" in the build the browser tests run against */
   readonly VITE_E2E?: string
 }

@@ -11,6 +11,7 @@ import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
+import { chatService } from './chat'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -60,6 +61,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   }
   app.route(SERVICE_PREFIX.mediaCut, mediaCutService)
   app.route(SERVICE_PREFIX.storage, storageService)
+  app.route(SERVICE_PREFIX.chat, chatService)
 
   app.notFound((c) =>
     isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),
