@@ -90,3 +90,9 @@ export interface IntelligentPlan {
   sell_point: string
   create_time?: number | string
 }
+
+/** A plan as "/employee.IntelligentPlan/getIntelligentPlanById" answers it. */
+export type IntelligentPlanRecord = Partial<Record<keyof IntelligentPlan, unknown>> & {
+  /** the plan's product model */
+  productInfo?: Record<string, unknown>
+}
