@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { useStandinClient } from '../test-client'
-import { SCRIPT_APP_KEY, TITLE_APP_KEY } from './index'
+import { CHAT_DELAY_MS, SCRIPT_APP_KEY, TITLE_APP_KEY } from './index'
 
 const { app } = useStandinClient([])
 const brief = {
@@ -10,12 +10,19 @@ const brief = {
   storyboarding_script: '开头+痛点+方案',
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 async function ask(key: string) {
-  const res = await app.request('/chat/api/v1/chat/completions', {
+  vi.useFakeTimers()
+  const pending = app.request('/chat/api/v1/chat/completions', {
     method: 'POST',
     headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ messages: [{ role: 'user', content: JSON.stringify(brief) }] }),
   })
+  await vi.advanceTimersByTimeAsync(CHAT_DELAY_MS)
+  const res = await pending
   return {
     status: res.status,
     body: (await res.json()) as { choices?: { message: { content: string } }[] },

@@ -7,6 +7,8 @@ export const TITLE_APP_KEY = 'standin-5URYX45jqRO25g3uK5kbAAegiuE8LCAnmuO6RvvBfO
 export const SCRIPT_APP_KEY = 'standin-mgfmqSWstSqkNh5brTo21oKpdaZPNtriSPvMUC6j7OrJ1Bkkz7T3hSiXLB'
 
 const DEFAULT_SECTIONS = '制造悬念'
+// about as long as the writing apps take, so the app's writing state can be seen
+export const CHAT_DELAY_MS = 400
 
 interface ChatMessage {
   role: string
@@ -64,6 +66,7 @@ chatService.post('/api/v1/chat/completions', async (c) => {
   const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown }
   const brief = briefOf(body.messages)
   if (!brief) return c.json({ code: 400, message: 'no brief' }, 400)
+  await new Promise((resolve) => setTimeout(resolve, CHAT_DELAY_MS))
   if (key === TITLE_APP_KEY) {
     return c.json(answer(`标题：${brief.product_name ?? ''}，${brief.sell_point ?? ''}`))
   }
