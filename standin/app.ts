@@ -16,6 +16,7 @@ import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 import { advanceClock, now } from './clock'
 import { videoSnapshots } from './snapshot'
 import { MAP_PREFIX, mapService } from './map'
+import { chatService } from './chat'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -89,6 +90,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   app.route(SERVICE_PREFIX.mediaCut, mediaCutService)
   app.route(SERVICE_PREFIX.storage, storageService)
   app.route(MAP_PREFIX, mapService)
+  app.route(SERVICE_PREFIX.chat, chatService)
 
   app.notFound((c) =>
     isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),

@@ -5,6 +5,8 @@
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type {
   BoutiqueClips,
+  IntelligentPlan,
+  IntelligentPlanRecord,
   ScriptModelConf,
   ScriptTypeConf,
   TitleStyleConfig,
@@ -657,4 +659,41 @@ export function updateMaterial(
 
 export function deleteMaterial(body: { id: number }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/deleteMaterial', body)
+}
+
+// ---------- intelligent plans ----------
+
+/** The plans stand in `data.list` (or `data`, `list`); `total` in `data` or the answer. */
+export function getAllIntelligentPlan(body: {
+  page: number
+  pageSize: number
+  script_type_name: string
+}): Promise<
+  ResponseEnvelope<EmployeePage<Record<string, unknown>> | Record<string, unknown>[]> & {
+    list?: Record<string, unknown>[]
+    total?: number
+  }
+> {
+  return postEnvelope('/employee.IntelligentPlan/getAllIntelligentPlan', body)
+}
+
+/** The plan, with its product record as `productInfo`; it may stand in `data.data`. */
+export function getIntelligentPlanById(body: {
+  id: string
+}): Promise<
+  ResponseEnvelope<
+    IntelligentPlanRecord | { data: IntelligentPlanRecord }[] | { data: IntelligentPlanRecord }
+  >
+> {
+  return postEnvelope('/employee.IntelligentPlan/getIntelligentPlanById', body)
+}
+
+export function addIntelligentPlan(body: IntelligentPlan): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/addIntelligentPlan', body)
+}
+
+export function editIntelligentPlan(
+  body: IntelligentPlan & { id: string },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/editIntelligentPlan', body)
 }
