@@ -416,3 +416,19 @@ export function matrixDmMessages(body: {
 }): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
   return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
 }
+
+// ---------- the operator's publish configuration ----------
+
+/** `keywords_config` and `label_config`, each a JSON text (or an object); empty until saved. */
+export function getPublishConfig(
+  body: object = {},
+): Promise<ResponseEnvelope<{ keywords_config?: unknown; label_config?: unknown }>> {
+  return postEnvelope('/employee.Vrok/getPublishConfig', body)
+}
+
+export function savePublishConfig(body: {
+  keywords_config: string
+  label_config: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePublishConfig', body)
+}

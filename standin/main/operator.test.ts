@@ -110,3 +110,19 @@ test('queued tasks can be read back by type', async () => {
   const { tasks } = (await res.json()) as { tasks: { task_type: string }[] }
   expect(tasks.map((t) => t.task_type)).toEqual(['dm_reply'])
 })
+
+test('the publish configuration is empty until saved, then handed back as saved', async () => {
+  expect((await post('/employee.Vrok/getPublishConfig')).data).toEqual({
+    keywords_config: '',
+    label_config: '',
+  })
+  const saved = { keywords_config: '{"strategy_type":"1","keywords":["a"]}', label_config: '{}' }
+  expect(await post('/employee.Vrok/savePublishConfig', saved)).toMatchObject({ code: 200 })
+  expect((await post('/employee.Vrok/getPublishConfig')).data).toEqual(saved)
+  expect((await post('/employee.Vrok/getPublishConfig', {}, stranger)).data.keywords_config).toBe(
+    '',
+  )
+  expect(
+    await post('/employee.Vrok/savePublishConfig', { keywords_config: '[', label_config: '{}' }),
+  ).toMatchObject({ code: 500, msg: '配置格式错误' })
+})

@@ -1,0 +1,77 @@
+// The operator's tools in a phone browser against the stand-in: the publish configuration and
+// the prepared comments, opened from the operator console.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../standin/seed/accounts'
+import { expect, test } from './fixtures'
+
+interface Nav {
+  navigateTo(options: { url: string }): Promise<unknown>
+}
+
+const EMP = 'pages/user/user-employees'
+const CONSOLE = `[data-route="${EMP}/publishing-detail"]`
+const PUBLISH_CONFIG = `[data-route="${EMP}/secondEmployee/publish-config"]`
+
+async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<void> {
+  const login = await request.post(`${standin}/api/login/account`, {
+    data: { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 1 },
+  })
+  const token: string = (await login.json()).data.token
+  await page.addInitScript((value) => {
+    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
+  }, token)
+}
+
+async function openConsole(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/publishing-detail`,
+  )
+  const screen = page.locator(CONSOLE)
+  await expect(screen.locator('.employee-card__name')).toHaveText('小运')
+  return screen
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const sheet = (page: Page, title: string) => page.locator('.sheet').filter({ hasText: title })
+
+test.beforeEach(async ({ page, request, standin }) => {
+  await signIn(page, request, standin)
+})
+
+test('publish configuration: a strategy, two keywords, a place tag and a location, restored when opened again', async ({
+  page,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  const screen = page.locator(PUBLISH_CONFIG)
+  await expect(page).toHaveTitle('发布配置')
+
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
+  const keywords = screen.locator('[data-grid="keywords"] .grid__item')
+  await expect(keywords).toHaveText(['西湖区扫拖一体机', '杭州扫地机器人'])
+  await keywords.nth(1).tap()
+  await keywords.nth(0).tap()
+
+  await screen.locator('[data-field="tag"]').tap()
+  await sheet(page, '选择扩展标签').getByRole('button', { name: '抖音地址' }).tap()
+  await screen.locator('[data-field="region"]').tap()
+  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸我的门店附近的客户' }).tap()
+  await screen.locator('[data-grid="locations"] .grid__item', { hasText: '滨江区' }).tap()
+
+  await screen.getByRole('button', { name: '保存配置' }).tap()
+  await expect(toast(page, '配置已保存')).toBeVisible()
+  await expect(console).toBeVisible()
+
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  await expect(screen.locator('[data-field="strategy"]')).toHaveText('本地地域词')
+  await expect(screen.locator('[data-grid="keywords"] .grid__item--on')).toHaveText([
+    '西湖区扫拖一体机',
+    '杭州扫地机器人',
+  ])
+  await expect(screen.locator('[data-field="tag"]')).toHaveText('抖音地址')
+  await expect(screen.locator('[data-field="region"]')).toHaveText('我希望轰炸我的门店附近的客户')
+  await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
+})
