@@ -75,3 +75,39 @@ test('publish configuration: a strategy, two keywords, a place tag and a locatio
   await expect(screen.locator('[data-field="region"]')).toHaveText('我希望轰炸我的门店附近的客户')
   await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
 })
+
+test('prepared comments: hostile markup runs nothing, and an added comment shows on "我的神评论"', async ({
+  page,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /神评论/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/god-comment"]`)
+  // the user has comments of their own, so the screen opens on them
+  await expect(screen.getByRole('tab', { name: '我的神评论' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(screen.locator('.comment__content')).toHaveText(['用了一个月，地板一直很干净'])
+
+  await screen.getByRole('tab', { name: '系统神评论' }).tap()
+  await expect(screen.locator('.comment__content').last()).toHaveText('太实用了')
+  await expect(screen.locator('.comment__action')).toHaveCount(0)
+  await expect(screen.locator('.comment__content script')).toHaveCount(0)
+  expect(await page.title()).not.toBe('hacked')
+
+  await screen.getByRole('button', { name: '添加神评论' }).tap()
+  const dialog = page.locator('.dialog')
+  await expect(dialog).toContainText('添加我的神评论')
+  await dialog.getByPlaceholder('请输入神评论内容...').fill('  这个价格太香了  ')
+  await dialog.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(screen.getByRole('tab', { name: '我的神评论' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(screen.locator('.comment__content')).toHaveText([
+    '用了一个月，地板一直很干净',
+    '这个价格太香了',
+  ])
+  expect(await page.title()).not.toBe('hacked')
+})

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_ICON_KUAISHOU?: string
   readonly VITE_PLATFORM_ICON_TENCENT?: string
   readonly VITE_PLATFORM_ICON_XIAOHONGSHU?: string
+  /** the picture of an empty list on the operator's tool screens */
+  readonly VITE_OPERATOR_EMPTY_PICTURE?: string
   /** the short-video platform's web address prefix, shown in the video-address field */
   readonly VITE_SHORT_VIDEO_WEB_PREFIX?: string
   /** "1" in the build the browser tests run against */

@@ -432,3 +432,19 @@ export function savePublishConfig(body: {
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/savePublishConfig', body)
 }
+
+/** Prepared-comment writes succeed with `code` 200 or 0. */
+export function addGodComment(body: { content: string }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/add', body)
+}
+
+export function editGodComment(body: {
+  id: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/edit', body)
+}
+
+export function deleteGodComment(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/delete', body)
+}

@@ -97,6 +97,13 @@ export const seedGodComments: readonly (GodComment & { user_id?: number })[] = [
   { id: 2, type: 'system', content: '<p>家里有猫的姐妹<b>闭眼入</b></p>' },
   { id: 3, type: 'system', content: '<p>求链接～</p>' },
   { id: 4, type: 'user', user_id: DEMO_USER_ID, content: '<p>用了一个月，地板一直很干净</p>' },
+  // markup from outside that must never run in the app
+  {
+    id: 5,
+    type: 'system',
+    content:
+      '<p>太实用了<img src="x" onerror="document.title=\'hacked\'"><script>document.title="hacked"</script></p>',
+  },
 ]
 
 // ---------- the operator's records, per account at the publish helper ----------

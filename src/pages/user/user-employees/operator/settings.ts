@@ -33,3 +33,9 @@ export const SHORT_VIDEO_WEB_PREFIX = setting(
   env.VITE_SHORT_VIDEO_WEB_PREFIX,
   'https://www.douyin.com/',
 )
+
+/** The picture of an empty list on the operator's tool screens. */
+export const EMPTY_PICTURE = setting(
+  env.VITE_OPERATOR_EMPTY_PICTURE,
+  '/static/images/common/empty.png',
+)
