@@ -7,10 +7,11 @@ import { useStandinClient } from '../test-client'
 import { employeePublishHelper } from './employee.PublishHelper'
 import { employeeVrok } from './employee.Vrok'
 import { employeeVrokmateDy } from './employee.VrokmateDy'
+import { employeeGodComment } from './employee.GodComment'
 import { keywordGenerator } from './keyword_generator'
 
 const { call, app } = useStandinClient(
-  [employeeVrok, employeeVrokmateDy, keywordGenerator, employeePublishHelper],
+  [employeeVrok, employeeVrokmateDy, keywordGenerator, employeePublishHelper, employeeGodComment],
   { quiet: true },
 )
 let token: string
@@ -125,4 +126,24 @@ test('the publish configuration is empty until saved, then handed back as saved'
   expect(
     await post('/employee.Vrok/savePublishConfig', { keywords_config: '[', label_config: '{}' }),
   ).toMatchObject({ code: 500, msg: '配置格式错误' })
+})
+
+test("prepared comments: the user adds, edits and deletes their own; the system's stay", async () => {
+  const client = (path: string, body: unknown) => post(path, body)
+  const list = async (type: string) =>
+    (await client('/employee.GodComment/getList', { type, page: 1, pageSize: 20 })).data.list
+  expect(await client('/employee.GodComment/add', { content: '  ' })).toMatchObject({ code: 500 })
+  expect(await client('/employee.GodComment/add', { content: ' 好 ' })).toMatchObject({ code: 200 })
+  const mine = await list('user')
+  expect(mine.at(-1).content).toBe(' 好 ')
+  expect(await client('/employee.GodComment/edit', { id: 1, content: 'x' })).toMatchObject({
+    code: 500,
+  })
+  expect(
+    await client('/employee.GodComment/edit', { id: mine.at(-1).id, content: '改' }),
+  ).toMatchObject({ code: 200 })
+  expect(await client('/employee.GodComment/delete', { id: mine[0].id })).toMatchObject({
+    code: 200,
+  })
+  expect((await list('user')).map((c: { content: string }) => c.content)).toEqual(['改'])
 })
