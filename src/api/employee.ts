@@ -448,3 +448,23 @@ export function editGodComment(body: {
 export function deleteGodComment(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.GodComment/delete', body)
 }
+
+// ---------- the scheduled follow task (success: code 1 or 200) ----------
+
+/** The stored configuration, in `data` or `data.data`; null until first saved. */
+export function getFollowConfig(
+  body: object = {},
+): Promise<
+  ResponseEnvelope<Record<string, unknown> | { data: Record<string, unknown> | null } | null>
+> {
+  return postEnvelope('/employee.DouyinFollow/getConfig', body)
+}
+
+export function saveFollowConfig(body: object): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/saveConfig', body)
+}
+
+/** `status` 1 starts the task, 0 stops it. */
+export function toggleFollowTask(body: { status: 0 | 1 }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/toggleTask', body)
+}
