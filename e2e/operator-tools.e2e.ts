@@ -12,7 +12,7 @@ const EMP = 'pages/user/user-employees'
 const CONSOLE = `[data-route="${EMP}/publishing-detail"]`
 const PUBLISH_CONFIG = `[data-route="${EMP}/secondEmployee/publish-config"]`
 
-async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<void> {
+async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<string> {
   const login = await request.post(`${standin}/api/login/account`, {
     data: { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 1 },
   })
@@ -20,6 +20,7 @@ async function signIn(page: Page, request: APIRequestContext, standin: string): 
   await page.addInitScript((value) => {
     localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
   }, token)
+  return token
 }
 
 async function openConsole(page: Page): Promise<Locator> {
@@ -36,8 +37,9 @@ async function openConsole(page: Page): Promise<Locator> {
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const sheet = (page: Page, title: string) => page.locator('.sheet').filter({ hasText: title })
 
+let token = ''
 test.beforeEach(async ({ page, request, standin }) => {
-  await signIn(page, request, standin)
+  token = await signIn(page, request, standin)
 })
 
 test('publish configuration: a strategy, two keywords, a place tag and a location, restored when opened again', async ({
@@ -110,4 +112,50 @@ test('prepared comments: hostile markup runs nothing, and an added comment shows
     '这个价格太香了',
   ])
   expect(await page.title()).not.toBe('hacked')
+})
+
+test('follow task: every 3 hours at minute 15 with an account and likes, saved, then started', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /抖音关注/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/douyin-follow"]`)
+  await expect(page).toHaveTitle('抖音关注')
+  await expect(screen.locator('[data-text="schedule"]')).toHaveText('每天的 00:00 执行一次')
+
+  await screen.locator('[data-field="kind"]').tap()
+  await page.locator('.sheet').getByRole('button', { name: '每隔N小时执行一次' }).tap()
+  await screen.locator('[data-number="n_value"] input').fill('3')
+  await screen.locator('[data-number="n_value"] input').blur()
+  await screen.locator('[data-number="minute"] input').fill('15')
+  await screen.locator('[data-number="minute"] input').blur()
+  await expect(screen.locator('[data-text="schedule"]')).toHaveText(
+    '每隔 3 小时的第 15 分钟执行一次',
+  )
+
+  await screen.getByRole('checkbox', { name: '柯望小店' }).tap()
+  await expect(screen.getByText('已选账号：1')).toBeVisible()
+  await screen.locator('[data-switch="like"]').tap()
+  await screen.getByRole('button', { name: '保存配置' }).tap()
+  await expect(toast(page, '保存成功')).toBeVisible()
+
+  const held = await (
+    await request.post(`${standin}/api/employee.DouyinFollow/getConfig`, {
+      headers: { token },
+      data: {},
+    })
+  ).json()
+  expect(held.data).toMatchObject({
+    cron_expression: '0 15 0/3 * * ?',
+    account_ids: ['dy_corvanel_01'],
+    is_like: 1,
+    sort_type: 1,
+    max_count: 10,
+  })
+
+  await screen.getByRole('button', { name: '启动任务' }).tap()
+  await expect(toast(page, '已启动')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '停止任务' })).toBeVisible()
 })
