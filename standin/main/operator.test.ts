@@ -7,11 +7,19 @@ import { useStandinClient } from '../test-client'
 import { employeePublishHelper } from './employee.PublishHelper'
 import { employeeVrok } from './employee.Vrok'
 import { employeeVrokmateDy } from './employee.VrokmateDy'
+import { employeeDouyinFollow } from './employee.DouyinFollow'
 import { employeeGodComment } from './employee.GodComment'
 import { keywordGenerator } from './keyword_generator'
 
 const { call, app } = useStandinClient(
-  [employeeVrok, employeeVrokmateDy, keywordGenerator, employeePublishHelper, employeeGodComment],
+  [
+    employeeVrok,
+    employeeVrokmateDy,
+    keywordGenerator,
+    employeePublishHelper,
+    employeeGodComment,
+    employeeDouyinFollow,
+  ],
   { quiet: true },
 )
 let token: string
@@ -146,4 +154,24 @@ test("prepared comments: the user adds, edits and deletes their own; the system'
     code: 200,
   })
   expect((await list('user')).map((c: { content: string }) => c.content)).toEqual(['改'])
+})
+
+test('the follow task: null until saved, answered with code 1, started only once saved', async () => {
+  const follow = (path: string, body: unknown) => post(`/employee.DouyinFollow${path}`, body)
+  expect(await follow('/getConfig', {})).toMatchObject({ code: 1, data: null })
+  expect(await follow('/toggleTask', { status: 1 })).toMatchObject({
+    code: 500,
+    msg: '请先保存配置',
+  })
+  const config = {
+    account_ids: ['dy1'],
+    cron_expression: '0 15 0/3 * * ?',
+    max_count: 10,
+    is_like: 1,
+  }
+  expect(await follow('/saveConfig', { ...config, max_count: 0 })).toMatchObject({ code: 500 })
+  expect(await follow('/saveConfig', config)).toMatchObject({ code: 1 })
+  expect(await follow('/toggleTask', { status: 1 })).toMatchObject({ code: 1 })
+  expect((await follow('/getConfig', {})).data).toMatchObject({ ...config, status: 1 })
+  expect(await follow('/saveConfig', config)).toMatchObject({ code: 500 })
 })
