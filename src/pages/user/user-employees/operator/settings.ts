@@ -39,3 +39,9 @@ export const EMPTY_PICTURE = setting(
   env.VITE_OPERATOR_EMPTY_PICTURE,
   '/static/images/common/empty.png',
 )
+
+/** Live-room addresses begin with this ("https://" and the live-room site's host). */
+export const LIVE_ROOM_PREFIX = setting(env.VITE_LIVE_ROOM_PREFIX, 'https://live.douyin.com/')
+
+/** A sender's page is this followed by their secure user id. */
+export const USER_PAGE_PREFIX = setting(env.VITE_USER_PAGE_PREFIX, 'https://www.douyin.com/user/')
