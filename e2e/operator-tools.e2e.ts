@@ -159,3 +159,70 @@ test('follow task: every 3 hours at minute 15 with an account and likes, saved, 
   await expect(toast(page, '已启动')).toBeVisible()
   await expect(screen.getByRole('button', { name: '停止任务' })).toBeVisible()
 })
+
+test('live rooms: add, listen, and private messages to two senders of "A&B 直播间"', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/secondEmployee/live-room`,
+  )
+  const rooms = page.locator(`[data-route="${EMP}/secondEmployee/live-room"]`)
+  await expect(rooms.locator('.room__name')).toHaveText(['A&B 直播间', '柯望家居直播'])
+
+  await rooms.getByRole('button', { name: '添加直播间' }).tap()
+  const sheet = page.locator('.sheet').filter({ hasText: '添加直播间' })
+  await sheet.locator('input').fill('  https://live.douyin.com/778899  ')
+  await sheet.getByRole('button', { name: '添加', exact: true }).tap()
+  await expect(sheet.locator('.pending__url')).toHaveText(['https://live.douyin.com/778899'])
+  await sheet.getByRole('button', { name: '确认添加' }).tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(rooms.locator('.room')).toHaveCount(3)
+
+  await rooms.getByRole('button', { name: '启动监听' }).tap()
+  await expect(toast(page, '任务已提交')).toBeVisible()
+  await expect(rooms.getByRole('button', { name: '停止监听' })).toBeVisible()
+
+  await rooms
+    .locator('.room')
+    .filter({ hasText: 'A&B 直播间' })
+    .getByRole('button', { name: '查看弹幕' })
+    .tap()
+  const chat = page.locator(`[data-route="${EMP}/secondEmployee/live-room-danmu"]`)
+  await expect(chat.locator('.message')).toHaveCount(4)
+  // an outside sender's name and message are text
+  await expect(chat.locator('.message__sender').nth(3)).toHaveText('<b>路人</b>(lr_9)')
+
+  await chat.getByPlaceholder('搜索消息内容').fill('价')
+  await chat.getByRole('button', { name: '查询' }).tap()
+  await expect(chat.locator('.message__content')).toHaveText(['这个什么价？', '想要价格表'])
+  await chat.locator('.message').nth(0).tap()
+  await chat.locator('.message').nth(1).tap()
+  await chat.getByRole('button', { name: '主动私信(2)' }).tap()
+  const form = page.locator('.sheet').filter({ hasText: '主动私信配置' })
+  await form.getByRole('button', { name: '柯望小店' }).tap()
+  await form.getByPlaceholder('输入私信内容...').fill('您好，价格表发您～')
+  await form.getByRole('button', { name: '发送私信' }).tap()
+  await expect(toast(page, '私信任务提交成功')).toBeVisible()
+
+  const held = await (
+    await request.get(`${standin}/__standin/publish-helper/tasks?task_type=search_dm`)
+  ).json()
+  expect(held.tasks).toHaveLength(1)
+  expect(JSON.parse(held.tasks[0].params_json)).toMatchObject({
+    userId: '1',
+    target_ids: ['SEC_XL', 'SEC_XL'],
+    account_ids: ['dy_corvanel_01'],
+    msg: ['您好，价格表发您～'],
+    follow: true,
+    like: true,
+    comment: null,
+  })
+  const listening = await (
+    await request.get(`${standin}/__standin/publish-helper/tasks?task_type=danmu_process`)
+  ).json()
+  expect(JSON.parse(listening.tasks[0].params_json)).toEqual({ token, method: 'start' })
+})

@@ -269,7 +269,7 @@ const chat = (
 ): SeedRoomMessage => ({ room_name, sender_name: sender, douyin_id, sec_uid, msg_time, content })
 
 export const seedRoomMessages: readonly SeedRoomMessage[] = [
-  chat('A&B 直播间', '小鹿', 'xl_001', 'SEC_XL', 1741240800, '这个多少钱？'),
+  chat('A&B 直播间', '小鹿', 'xl_001', 'SEC_XL', 1741240800, '这个什么价？'),
   chat('A&B 直播间', '阿明', '', 'SEC_AM', 1741240860, '有优惠吗'),
   chat('A&B 直播间', '小鹿', 'xl_001', 'SEC_XL', 1741240920, '想要价格表'),
   chat(
