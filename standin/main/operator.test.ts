@@ -7,9 +7,11 @@ import { useStandinClient } from '../test-client'
 import { employeePublishHelper } from './employee.PublishHelper'
 import { employeeVrok } from './employee.Vrok'
 import { employeeVrokmateDy } from './employee.VrokmateDy'
+import { employeeDanmu } from './employee.Danmu'
 import { employeeDouyinFollow } from './employee.DouyinFollow'
 import { employeeGodComment } from './employee.GodComment'
 import { keywordGenerator } from './keyword_generator'
+import { userModule } from './user'
 
 const { call, app } = useStandinClient(
   [
@@ -19,6 +21,8 @@ const { call, app } = useStandinClient(
     employeePublishHelper,
     employeeGodComment,
     employeeDouyinFollow,
+    employeeDanmu,
+    userModule,
   ],
   { quiet: true },
 )
@@ -174,4 +178,47 @@ test('the follow task: null until saved, answered with code 1, started only once
   expect(await follow('/toggleTask', { status: 1 })).toMatchObject({ code: 1 })
   expect((await follow('/getConfig', {})).data).toMatchObject({ ...config, status: 1 })
   expect(await follow('/saveConfig', config)).toMatchObject({ code: 500 })
+})
+
+test("live rooms: today's rooms, added and deleted; messages by exact room name and content", async () => {
+  const danmu = (path: string, body: unknown = {}, as = token) =>
+    post(`/employee.Danmu${path}`, body, as)
+  expect(
+    (await danmu('/getTodayRooms')).data.map((r: { room_name: string }) => r.room_name),
+  ).toEqual(['A&B 直播间', '柯望家居直播'])
+  expect(await danmu('/addRoom', { urls: ['not a link'] })).toMatchObject({ code: 500 })
+  expect(await danmu('/addRoom', { urls: ['https://live.example.test/9'] })).toMatchObject({
+    code: 200,
+  })
+  expect(await danmu('/deleteRoom', { id: 1 }, stranger)).toMatchObject({ code: 500 })
+  expect(await danmu('/deleteRoom', { id: 2 })).toMatchObject({ code: 200 })
+  expect((await danmu('/getTodayRooms')).data).toHaveLength(2)
+
+  const page = await danmu('/getRoomMessages', {
+    room_name: 'A&B 直播间',
+    page: 1,
+    limit: 2,
+    content: '',
+  })
+  expect(page.data).toMatchObject({ total: 4 })
+  expect(page.data.list).toHaveLength(2)
+  const found = await danmu('/getRoomMessages', {
+    room_name: 'A&B 直播间',
+    page: 1,
+    limit: 20,
+    content: '价',
+  })
+  expect(found.data.list.map((m: { sec_uid: string }) => m.sec_uid)).toEqual(['SEC_XL', 'SEC_XL'])
+  expect(await danmu('/getRoomMessages', { room_name: 'A', page: 1, limit: 20 })).toMatchObject({
+    code: 500,
+  })
+
+  expect((await danmu('/getCommonMessages')).data).toEqual([])
+  await danmu('/saveCommonMessages', { contents: ['你好'] })
+  expect((await danmu('/getCommonMessages')).data).toEqual(['你好'])
+})
+
+test('"/user/info" answers the signed-in user only', async () => {
+  expect((await call('GET', '/user/info', undefined, token)).body.data).toMatchObject({ id: 1 })
+  expect((await call('GET', '/user/info')).body.code).not.toBe(1)
 })
