@@ -49,7 +49,9 @@ import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
 import type {
   GodComment,
   GodCommentType,
+  LiveRoom,
   MatrixAccountsAnswer,
+  RoomMessage,
   PublishHelperTask,
   PublishPlan,
   VideoPlan,
@@ -696,4 +698,90 @@ export function editIntelligentPlan(
   body: IntelligentPlan & { id: string },
 ): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.IntelligentPlan/editIntelligentPlan', body)
+}
+
+// ---------- the operator's publish configuration ----------
+
+/** `keywords_config` and `label_config`, each a JSON text (or an object); empty until saved. */
+export function getPublishConfig(
+  body: object = {},
+): Promise<ResponseEnvelope<{ keywords_config?: unknown; label_config?: unknown }>> {
+  return postEnvelope('/employee.Vrok/getPublishConfig', body)
+}
+
+export function savePublishConfig(body: {
+  keywords_config: string
+  label_config: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePublishConfig', body)
+}
+
+/** Prepared-comment writes succeed with `code` 200 or 0. */
+export function addGodComment(body: { content: string }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/add', body)
+}
+
+export function editGodComment(body: {
+  id: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/edit', body)
+}
+
+export function deleteGodComment(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/delete', body)
+}
+
+// ---------- the scheduled follow task (success: code 1 or 200) ----------
+
+/** The stored configuration, in `data` or `data.data`; null until first saved. */
+export function getFollowConfig(
+  body: object = {},
+): Promise<
+  ResponseEnvelope<Record<string, unknown> | { data: Record<string, unknown> | null } | null>
+> {
+  return postEnvelope('/employee.DouyinFollow/getConfig', body)
+}
+
+export function saveFollowConfig(body: object): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/saveConfig', body)
+}
+
+/** `status` 1 starts the task, 0 stops it. */
+export function toggleFollowTask(body: { status: 0 | 1 }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/toggleTask', body)
+}
+
+// ---------- live rooms and their chat ----------
+
+export function getTodayRooms(body: object = {}): Promise<ResponseEnvelope<LiveRoom[]>> {
+  return postEnvelope('/employee.Danmu/getTodayRooms', body)
+}
+
+export function addLiveRooms(body: { urls: string[] }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/addRoom', body)
+}
+
+export function deleteLiveRoom(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/deleteRoom', body)
+}
+
+export function getRoomMessages(body: {
+  room_name: string
+  page: number
+  limit: number
+  content: string
+}): Promise<ResponseEnvelope<{ list?: RoomMessage[]; total?: number; msg?: string }>> {
+  return postEnvelope('/employee.Danmu/getRoomMessages', body)
+}
+
+/** `data`: the phrases, a list of texts. */
+export function getCommonMessages(body: object = {}): Promise<ResponseEnvelope<string[] | null>> {
+  return postEnvelope('/employee.Danmu/getCommonMessages', body)
+}
+
+export function saveCommonMessages(body: {
+  contents: string[]
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/saveCommonMessages', body)
 }

@@ -587,4 +587,37 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     vrokStore.materials.splice(at, 1)
     return employeeOk([], '删除成功')
   })
+
+  // the publish configuration: one per user, empty texts until first saved
+  employeeAction(routes, '/getPublishConfig', (_params, { userId }) => {
+    const saved = publishConfigStore.configs.find((c) => c.user_id === userId)
+    return employeeOk({
+      keywords_config: saved?.keywords_config ?? '',
+      label_config: saved?.label_config ?? '',
+    })
+  })
+
+  employeeAction(routes, '/savePublishConfig', (params, { userId }) => {
+    const texts = [params.keywords_config, params.label_config]
+    if (!texts.every(isJsonObjectText)) return employeeFail('配置格式错误')
+    const [keywords_config, label_config] = texts as [string, string]
+    const saved = publishConfigStore.configs.find((c) => c.user_id === userId)
+    if (saved) Object.assign(saved, { keywords_config, label_config })
+    else publishConfigStore.configs.push({ user_id: userId, keywords_config, label_config })
+    return employeeOk([], '保存成功')
+  })
 })
+
+export const publishConfigStore = seeded(() => ({
+  configs: [] as { user_id: number; keywords_config: string; label_config: string }[],
+}))
+
+function isJsonObjectText(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+  } catch {
+    return false
+  }
+}
