@@ -6,8 +6,13 @@ export const userCompoundCopywritingModule = defineModule(
   'digital_human.userCompoundCopywriting',
   (routes) => {
     userList(routes, '/lists', () => assets.copywritings, { searchIn: ['result'] })
-    userDelete(routes, '/delete', () => assets.copywritings, (id) => {
-      assets.copywritings = assets.copywritings.filter((r) => Number(r.id) !== id)
-    })
+    userDelete(
+      routes,
+      '/delete',
+      () => assets.copywritings,
+      (id) => {
+        assets.copywritings = assets.copywritings.filter((r) => Number(r.id) !== id)
+      },
+    )
   },
 )

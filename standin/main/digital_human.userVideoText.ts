@@ -4,7 +4,12 @@ import { assets, userDelete, userList } from './digital-human-assets'
 
 export const userVideoTextModule = defineModule('digital_human.userVideoText', (routes) => {
   userList(routes, '/lists', () => assets.videoTexts, { searchIn: ['result', 'video_url'] })
-  userDelete(routes, '/delete', () => assets.videoTexts, (id) => {
-    assets.videoTexts = assets.videoTexts.filter((r) => Number(r.id) !== id)
-  })
+  userDelete(
+    routes,
+    '/delete',
+    () => assets.videoTexts,
+    (id) => {
+      assets.videoTexts = assets.videoTexts.filter((r) => Number(r.id) !== id)
+    },
+  )
 })

@@ -103,9 +103,9 @@ describe('choosing the entry', () => {
     ['an unknown type: nothing', { type: 'mine-unknown' }, 'mine-works', [], null],
     [
       'a type of a widget still to come: highlighted, no widget',
-      { type: 'mine-sound' },
+      { type: 'generate-image' },
       '',
-      ['数字声音'],
+      ['图像生成'],
       null,
     ],
   ])('%s', async (_, query, defaultMenu, highlighted, widget) => {
@@ -321,7 +321,7 @@ describe('public avatars', () => {
       { id: 2, name: '生活' },
     ])
     const mine = await openMine({ type: 'public-video' })
-    const chips = () => mine.findAll('.system-video__chip')
+    const chips = () => mine.findAll('.category-chips__chip')
     expect(chips().map((c) => c.text())).toEqual(['全部', '商务', '生活'])
     await chips()[2].trigger('click')
     await flushPromises()
@@ -332,14 +332,14 @@ describe('public avatars', () => {
       { page_no: 1, page_size: 15, cid: 2 },
       { page_no: 1, page_size: 15, cid: '' },
     ])
-    expect(mine.find('.system-video__chip--on').text()).toBe('全部')
+    expect(mine.find('.category-chips__chip--on').text()).toBe('全部')
   })
 
   test('without categories no chips; an empty list says "暂无数据"; a tap opens the detail', async () => {
     vi.mocked(systemVideoCategory).mockRejectedValue('x')
     vi.mocked(systemVideoLists).mockResolvedValueOnce({ lists: [avatar(101, { cover: '' })] })
     const mine = await openMine({ type: 'public-video' })
-    expect(mine.find('.system-video__chips').exists()).toBe(false)
+    expect(mine.find('.category-chips').exists()).toBe(false)
     expect(mine.find('.system-video__cell img').attributes('src')).toBe(
       'https://cdn.test/resource/image/api/normal_work.png',
     )
