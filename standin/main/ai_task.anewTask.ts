@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope'
 import { defineModule } from '../module'
 import { readParams, type Params } from '../params'
 import { seeded } from './seeded'
-import { assets, jobFinished, onSettle } from './digital-human-assets'
+import { assets, jobFinished, onSettle, settleJobs } from './digital-human-assets'
 import { numberParam, textParam } from './employee-common'
 
 export const RETRAIN_LINE = 3
@@ -44,6 +44,7 @@ export const anewTaskModule = defineModule('ai_task', (routes) => {
   routes.post('/anewTask', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
+    settleJobs()
     const params = await readParams(c)
     const taskId = numberParam(params, 'task_id')
     const voice = assets.userAudioModels.find(

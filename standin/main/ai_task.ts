@@ -416,7 +416,46 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
       type: product,
     })
   }
+  // a clone shows in its list at once, in training, and is finished when the job is
+  addClone(task)
   return c.json(ok({ task_id: task.id, price }, STARTED_MSG, 0))
+}
+
+/** The voice or avatar a training job makes, listed from its start with the job running. */
+function addClone(task: AiTaskRecord): void {
+  const request = task.request
+  const created = task.create_time
+  const job = { id: task.id, status: AiTaskStatus.RUNNING }
+  if (task.chain[0] === T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO) {
+    assets.userAudioModels.push({
+      id: nextId(assets.userAudioModels),
+      uid: task.uid,
+      cid: 0,
+      name: text(part(request, 'audio_train')?.name),
+      resource: task.resource,
+      task_line_type: task.lines[0],
+      reference_id: '',
+      task: job,
+      anew_count: 0,
+      create_time: created,
+    })
+  } else if (task.chain[0] === T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO) {
+    assets.userVideoModels.push({
+      id: nextId(assets.userVideoModels),
+      uid: task.uid,
+      name: text(part(request, 'video_train')?.name),
+      cover: task.resource,
+      default_audio_id: null,
+      task: { task_id: `vm_task_${task.id}`, line_type: task.lines[0] ?? 1, ...job },
+      create_time: created,
+    })
+  }
+}
+
+/** Marks the clone of a finished training job finished. */
+function finishClone(list: readonly { task?: { id?: unknown; status?: unknown } }[], id: number) {
+  const clone = list.find((r) => Number(r.task?.id) === id)
+  if (clone?.task) clone.task.status = AiTaskStatus.FINISHED
 }
 
 // ---------- running ----------
@@ -446,40 +485,12 @@ function settle(task: AiTaskRecord): void {
         create_time: created,
       })
       break
-    case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO: {
-      const named = part(request, 'audio_train')
-      assets.userAudioModels.push({
-        id: nextId(assets.userAudioModels),
-        uid,
-        cid: 0,
-        name: text(named?.name),
-        resource: task.resource,
-        task_line_type: task.lines[0],
-        reference_id: '',
-        task: { id: task.id, status: 1 },
-        anew_count: 0,
-        create_time: created,
-      })
+    case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO:
+      finishClone(assets.userAudioModels, task.id)
       break
-    }
-    case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO: {
-      const named = part(request, 'video_train')
-      assets.userVideoModels.push({
-        id: nextId(assets.userVideoModels),
-        uid,
-        name: text(named?.name),
-        cover: task.resource,
-        default_audio_id: null,
-        task: {
-          task_id: `vm_task_${task.id}`,
-          line_type: task.lines[0] ?? 1,
-          id: task.id,
-          status: 1,
-        },
-        create_time: created,
-      })
+    case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO:
+      finishClone(assets.userVideoModels, task.id)
       break
-    }
     case T.TYPE_DIGITAL_HUMAN_COPYWRITING:
     case T.TYPE_DIGITAL_HUMAN_AI_TEMPLATE: {
       const asked = text(part(request, 'copywriting')?.text || part(request, 'aiTemp')?.text)
