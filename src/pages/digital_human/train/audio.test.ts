@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
+import type { DigitalHumanPrices } from '@/typings/app-config'
 import type { MemberInfo } from '@/typings/user'
 import TrainAudio from './audio.vue'
 import { voiceCloneBase } from './clone-price'
@@ -86,7 +87,7 @@ beforeEach(() => {
   vi.mocked(startJob).mockResolvedValue({ task_id: 1 })
 })
 
-async function openPage(member?: MemberInfo, prices: object = PRICES) {
+async function openPage(member?: MemberInfo, prices: DigitalHumanPrices = PRICES) {
   useAppStore().config = { domain: 'https://cdn.test', taskConfig: { digital_human: prices } }
   useUserStore().userInfo = { user_money: 100, ...(member ? { memberInfo: member } : {}) }
   const page = await mountPage(TrainAudio, {
