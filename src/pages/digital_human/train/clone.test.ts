@@ -10,7 +10,8 @@ import { mountPage } from '@/test/page-harness'
 import type { DigitalHumanPrices } from '@/typings/app-config'
 import type { MemberInfo } from '@/typings/user'
 import TrainAudio from './audio.vue'
-import { voiceCloneBase } from './clone-price'
+import TrainVideo from './video.vue'
+import { videoCloneBase, voiceCloneBase } from './clone-price'
 
 vi.mock('@/app-launch', () => ({ launched: () => Promise.resolve() }))
 vi.mock('@/platform', async (importOriginal) => ({
@@ -72,6 +73,26 @@ vi.mock('@/components/digital_human/choose-audio/choose-audio.vue', async () => 
   }
 })
 
+const videoChooser = reactive({ info: {} as Record<string, number>, stops: 0 })
+vi.mock('@/components/digital_human/choose-video/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { modelValue: { type: String, default: '' }, minDuration: Number },
+      emits: ['update:modelValue'],
+      setup(props, { emit, expose }) {
+        expose({ getVideoInfo: () => videoChooser.info, stopVideo: () => videoChooser.stops++ })
+        return () =>
+          h('button', {
+            class: 'choose-video-stub',
+            'data-min': String(props.minDuration),
+            onClick: () => emit('update:modelValue', '/uploads/train.mp4'),
+          })
+      },
+    }),
+  }
+})
+
 const bed = useAppTestBed()
 const PRICES = {
   line_type: { audio: { contain: [4, 1, 3], default: 3 } },
@@ -81,17 +102,23 @@ const PRICES = {
 beforeEach(() => {
   vi.clearAllMocks()
   button.closes = 0
+  videoChooser.info = {}
+  videoChooser.stops = 0
   chooser.info = { tempPath: '', duration: 0 }
   chooser.upload = vi.fn(() => Promise.resolve())
   vi.mocked(getRandomText).mockResolvedValue(['第一段', '第二段'])
   vi.mocked(startJob).mockResolvedValue({ task_id: 1 })
 })
 
-async function openPage(member?: MemberInfo, prices: DigitalHumanPrices = PRICES) {
+async function openPage(
+  member?: MemberInfo,
+  prices: DigitalHumanPrices = PRICES,
+  screen: 'audio' | 'video' = 'audio',
+) {
   useAppStore().config = { domain: 'https://cdn.test', taskConfig: { digital_human: prices } }
   useUserStore().userInfo = { user_money: 100, ...(member ? { memberInfo: member } : {}) }
-  const page = await mountPage(TrainAudio, {
-    route: 'pages/digital_human/train/audio',
+  const page = await mountPage(screen === 'audio' ? TrainAudio : TrainVideo, {
+    route: `pages/digital_human/train/${screen}`,
     global: { plugins: [bed.pinia] },
   })
   await flushPromises()
@@ -146,6 +173,23 @@ describe('voice clone price', () => {
   test('without a default line, line 1', async () => {
     const { el } = await openPage(undefined, { line_type: { audio: { contain: [1, 3] } } })
     expect(el.find('[aria-checked="true"]').text()).toBe('普通音色')
+  })
+})
+
+describe('video clone price', () => {
+  const table = (train: number | string | undefined) => ({ video: { fast: { train } } })
+  test.each([
+    ['0.333 a second, 61.2 s: 62 s of 33 cents', 0.333, 61.2, '20.46'],
+    ['0.29 a second, 30 s: 29 cents, not 28', 0.29, 30, '8.70'],
+    ['text prices', '1.5', 10, '15.00'],
+    ['a missing price', undefined, 30, '0.00'],
+    ['no video', 2, 0, '0.00'],
+  ])('%s', (_, train, duration, price) => {
+    expect(videoCloneBase(table(train), 2, duration).toFixed(2)).toBe(price)
+  })
+
+  test('a line without a price key is free', () => {
+    expect(videoCloneBase(table(2), 9, 30)).toBe(0)
   })
 })
 
@@ -230,5 +274,66 @@ describe('voice clone submit', () => {
     expect(field()).toBe('第二段')
     await el.find('.reference-text').trigger('click')
     expect(field()).toBe('第一段')
+  })
+})
+
+describe('video clone', () => {
+  const VIDEO_PRICES: DigitalHumanPrices = {
+    line_type: { video: { contain: [1, 2, 3], default: 3 } },
+    video: { normal: { train: 0.333 }, fast: { train: 0.5 }, fast_pro: { train: 1 } },
+  }
+  const openVideo = () => openPage(undefined, VIDEO_PRICES, 'video')
+
+  test('the line sets the shortest video; the price line shows once a video is in', async () => {
+    const { el, score } = await openVideo()
+    expect(el.find('.choose-video-stub').attributes('data-min')).toBe('10')
+    await el.findAll('.line-picker__line')[0].trigger('click')
+    expect(el.find('.choose-video-stub').attributes('data-min')).toBe('30')
+    videoChooser.info = { duration: 61.2, width: 720, height: 1280, size: 1000 }
+    await el.find('.choose-video-stub').trigger('click')
+    expect(el.find('[data-line="price"]').text()).toBe('当前视频时长62秒, 预估消耗20.46算力')
+    expect(score()).toBe('20.46')
+  })
+
+  test('a 20 s video taken on line 3 is refused at submit after switching to line 1', async () => {
+    const { el } = await openVideo()
+    videoChooser.info = { duration: 20, width: 720, height: 1280, size: 1000 }
+    await el.find('.choose-video-stub').trigger('click')
+    await el.find('input').setValue('形象')
+    await el.findAll('.line-picker__line')[0].trigger('click')
+    await el.find('.make-button__btn').trigger('click')
+    await flushPromises()
+    expect(bed.ui.toastTitles()).toEqual(['视频时长不能小于30秒'])
+    expect(startJob).not.toHaveBeenCalled()
+    expect(button.closes).toBe(1)
+  })
+
+  test('no video fails its rule; a valid form starts the job and opens the avatars after 1000 ms', async () => {
+    vi.useFakeTimers()
+    const { el } = await openVideo()
+    await el.find('input').setValue('形象')
+    await el.find('.make-button__btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.text()).toContain('请上传训练视频')
+    expect(startJob).not.toHaveBeenCalled()
+
+    videoChooser.info = { duration: 12, width: 720, height: 1280, size: 1000 }
+    await el.find('.choose-video-stub').trigger('click')
+    await el.find('.make-button__btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(startJob).toHaveBeenCalledWith({
+      call: 'startTask',
+      request: {
+        task_type: 'digital_human_train_video',
+        line_type: 3,
+        video_train: { name: '形象', video_url: 'https://cdn.test/uploads/train.mp4' },
+        video_info: { duration: 12, width: 720, height: 1280, size: 1000 },
+      },
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(videoChooser.stops).toBe(1)
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/digital_human/mine/index?type=mine-video',
+    })
   })
 })
