@@ -34,9 +34,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   setClipboardData: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/components/digital_human/choose-audio/choose-audio.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent: define, h } = await import('vue')
   return {
-    default: defineComponent({
+    default: define({
       props: { modelValue: { type: String, default: '' } },
       emits: ['update:modelValue'],
       setup(props, { emit, expose }) {

@@ -31,9 +31,9 @@ const button = { closes: 0 }
 const chooser = reactive({ info: { tempPath: '', duration: 0 }, upload: vi.fn() })
 
 vi.mock('@/components/digital_human/make-button/make-button.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent: define, h } = await import('vue')
   return {
-    default: defineComponent({
+    default: define({
       props: { needScore: { type: [Number, String], default: 999 } },
       emits: ['submit'],
       setup(props, { emit, expose }) {
@@ -49,13 +49,13 @@ vi.mock('@/components/digital_human/make-button/make-button.vue', async () => {
   }
 })
 vi.mock('@/components/digital_human/dp-real-verify/dp-real-verify.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: () => () => h('div') }) }
+  const { defineComponent: define, h } = await import('vue')
+  return { default: define({ setup: () => () => h('div') }) }
 })
 vi.mock('@/components/digital_human/choose-audio/choose-audio.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent: define, h } = await import('vue')
   return {
-    default: defineComponent({
+    default: define({
       props: { modelValue: { type: String, default: '' } },
       emits: ['update:modelValue'],
       setup(_, { emit, expose }) {
@@ -75,10 +75,10 @@ vi.mock('@/components/digital_human/choose-audio/choose-audio.vue', async () => 
 
 const videoChooser = reactive({ info: {} as Record<string, number>, stops: 0 })
 vi.mock('@/components/digital_human/choose-video/index.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent: define, h } = await import('vue')
   return {
-    default: defineComponent({
-      props: { modelValue: { type: String, default: '' }, minDuration: Number },
+    default: define({
+      props: { modelValue: { type: String, default: '' }, minDuration: { type: Number, default: 0 } },
       emits: ['update:modelValue'],
       setup(props, { emit, expose }) {
         expose({ getVideoInfo: () => videoChooser.info, stopVideo: () => videoChooser.stops++ })
