@@ -78,7 +78,10 @@ vi.mock('@/components/digital_human/choose-video/index.vue', async () => {
   const { defineComponent: define, h } = await import('vue')
   return {
     default: define({
-      props: { modelValue: { type: String, default: '' }, minDuration: { type: Number, default: 0 } },
+      props: {
+        modelValue: { type: String, default: '' },
+        minDuration: { type: Number, default: 0 },
+      },
       emits: ['update:modelValue'],
       setup(props, { emit, expose }) {
         expose({ getVideoInfo: () => videoChooser.info, stopVideo: () => videoChooser.stops++ })
