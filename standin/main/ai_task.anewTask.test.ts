@@ -7,6 +7,8 @@ import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
 import { LONG_JOB_MS, QUEUED_MS } from './ai_task'
 import { RETRAIN_MS } from './ai_task.anewTask'
+import { indexStore } from './index'
+import { profileOf } from './user'
 
 const client = useStandinClient()
 const LINK = 'https://oss.test/new.mp3'
@@ -37,6 +39,22 @@ describe('voice training', () => {
     expect(listed?.task.status).toBe(2)
     advanceClock(QUEUED_MS + LONG_JOB_MS)
     expect((await voices()).find((v) => v.name === '新声音')?.task.status).toBe(1)
+  })
+})
+
+describe('video training', () => {
+  test('charges whole cents a second, as the screen shows: 0.333 for 61.2 s is 20.46', async () => {
+    const video = indexStore.config.taskConfig!.digital_human!.video!
+    video.fast = { ...video.fast, train: '0.333' }
+    const before = Number(profileOf(1).user_money)
+    const started = await post('/ai_task/startTask', {
+      task_type: 'digital_human_train_video',
+      line_type: 2,
+      video_train: { name: '新形象', video_url: 'https://oss.test/v.mp4' },
+      video_info: { duration: 61.2, width: 720, height: 1280, size: 100 },
+    })
+    expect(started.code).toBe(ResultCode.SUCCESS)
+    expect(Math.round((before - Number(profileOf(1).user_money)) * 100) / 100).toBe(20.46)
   })
 })
 

@@ -281,7 +281,11 @@ function jobPrice(taskType: string, line: number | undefined, request: Params): 
     case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO: {
       const key = line === undefined ? undefined : videoLinePriceKeys[line]
       const seconds = Math.ceil(num(part(request, 'video_info')?.duration))
-      return key ? points(prices.video?.[key]?.train) * seconds : 0
+      // whole cents a second, as the cloning screen prices it
+      const cents = Math.trunc(
+        Number((points(prices.video?.[key ?? 'normal']?.train) * 100).toFixed(6)),
+      )
+      return key ? (cents * seconds) / 100 : 0
     }
     case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO: {
       const key = line === undefined ? undefined : voiceTrainPriceKeys[line]
