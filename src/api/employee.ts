@@ -52,7 +52,7 @@ type Id = number | string
  * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
  * cancelled by another call of its path.
  */
-function postEnvelope<T>(
+export function postEnvelope<T>(
   url: string,
   body: object = {},
   extra: HttpCallOptions = {},
@@ -356,4 +356,21 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- shortcut commands ----------
+
+export function createShortcut(body: {
+  name: string
+  description: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/create', body)
+}
+
+export function updateShortcut(body: Shortcut): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/update', body)
+}
+
+export function deleteShortcut(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/delete', body)
 }
