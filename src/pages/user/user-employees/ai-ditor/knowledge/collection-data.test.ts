@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { API, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
 import { mountPage } from '@/test/page-harness'
+import type { ScriptedAnswer } from '@/test/scripted-transport'
 import type { KnowledgeItem } from '@/typings/knowledge'
 import CollectionData from './collection-data.vue'
 
@@ -83,7 +84,7 @@ describe('data list paging', () => {
       .once()
       .reply(
         () =>
-          new Promise((resolve) => {
+          new Promise<ScriptedAnswer>((resolve) => {
             release = () =>
               resolve({
                 statusCode: 200,
