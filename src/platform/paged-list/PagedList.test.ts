@@ -108,6 +108,31 @@ describe('PagedList paging', () => {
   })
 })
 
+describe('PagedList with a local filter', () => {
+  const odd = (row: string) => Number(row.slice(3)) % 2 === 1
+
+  test('a full page the filter shortens is not the end; a short server page is', async () => {
+    const { list, shown, answer, fetch } = mountList({ keep: odd, pageScroll: true })
+    await answer(rows(1, 3))
+    expect(shown()).toEqual(['row1', 'row3'])
+    expect(list.state).toBe('idle')
+    list.onPageReachBottom()
+    expect(fetch).toHaveBeenLastCalledWith(2, 3)
+    await answer(rows(4, 2))
+    expect(shown()).toEqual(['row1', 'row3', 'row5'])
+    expect(list.state).toBe('finished')
+  })
+
+  test('a full page the filter empties asks for the next one at once', async () => {
+    const { shown, answer, fetch, list } = mountList({ keep: odd, pageScroll: true })
+    await answer(['row2', 'row4', 'row6'])
+    expect(fetch).toHaveBeenLastCalledWith(2, 3)
+    await answer(['row8', 'row9'])
+    expect(shown()).toEqual(['row9'])
+    expect(list.state).toBe('finished')
+  })
+})
+
 describe('PagedList failures', () => {
   test('a failed page shows the retry control, keeps the rows and retries the same page', async () => {
     const { wrapper, list, shown, answer, fail, fetch } = mountList()
