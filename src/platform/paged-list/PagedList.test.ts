@@ -34,7 +34,8 @@ function rows(from: number, count: number): string[] {
 function mountList(props: Partial<PagedListProps<string>> = {}) {
   const script = scriptedFetch()
   const wrapper = mount(PagedList, {
-    props: { fetch: script.fetch, pageSize: 3, ...props },
+    // the mounted generic component sees its items as unknown
+    props: { fetch: script.fetch, pageSize: 3, ...(props as Partial<PagedListProps<unknown>>) },
     slots: {
       default: ({ items }: { items: unknown[] }) =>
         items.map((item) => h('p', { class: 'row' }, String(item))),
