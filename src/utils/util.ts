@@ -17,7 +17,7 @@ import type { DecorationLink } from '@/typings/decorate'
 import { sanitizeHtml } from './sanitize'
 
 // defined beside the values they choose between; offered here with the other page helpers
-export { isIOS, platformSwitch } from '@/enums/terminal'
+export { isIOS, platformSwitch } from '@/utils/terminal'
 export { fullUrl } from '@/stores/app'
 
 /** Sets the current screen's navigation-bar title and colours. */

@@ -14,7 +14,7 @@ import { newUserProfile, seedProfiles, type UserProfile } from '../seed/user'
 import { SmsScene } from '../../src/enums/sms-scene'
 import { UserField } from '../../src/enums/user-field'
 import type { UserInfo } from '../../src/typings/user'
-import { isProvince } from '../../src/utils/provinces'
+import { isProvince } from '../../src/enums/provinces'
 import { seeded } from './seeded'
 import { addVerifyRoutes } from './user-verify'
 import {

@@ -9,7 +9,7 @@ import { ok, useAppTestBed } from '@/test/app-test-bed'
 import type { FakeSocket } from '@/test/fake-socket'
 import { base64FromBytes } from './pcm'
 import type { RecorderCommand, RecorderWidget } from './recorder'
-import type { SpeechCommand } from './speech-protocol'
+import type { SpeechCommand } from '@/typings/speech-protocol'
 import { generateUuid, useVoiceInput, type VoiceInput } from './useVoiceInput'
 
 vi.mock('@/platform', async (importOriginal) => ({

@@ -27,7 +27,7 @@ import {
   type SpeechCommand,
   type SpeechCommandName,
   type SpeechEvent,
-} from './speech-protocol'
+} from '@/typings/speech-protocol'
 
 /** px the finger must travel up from where it went down for the take to be dropped */
 export const CANCEL_DISTANCE = 50
