@@ -40,3 +40,10 @@ export async function navigateTo(page: Page, url: string): Promise<void> {
 export async function navigateBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.navigateBack())
 }
+
+/** Opens the home screen, then `url` above it, as an in-app link would. */
+export async function openOverHome(page: Page, url: string): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await navigateTo(page, url)
+}

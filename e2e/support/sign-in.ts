@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../standin/seed/accounts'
 
-/** Signs the demo user in at the stand-in and leaves the token where the app keeps it. */
+/** Signs the demo account in at the stand-in and hands the page its token before it loads. */
 export async function signInDemo(
   page: Page,
   request: APIRequestContext,

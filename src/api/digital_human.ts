@@ -470,3 +470,22 @@ export function videoTextJob(videoUrl: string): JobStart {
     },
   }
 }
+
+// ---------- the user's avatars: rename, delete, default voice ----------
+
+export function userVideoModelRename(data: { id: RecordId; name: string }): Promise<unknown> {
+  return post('/digital_human.userVideoModel/rename', data)
+}
+
+/** `ids` is one avatar id, not a list. */
+export function userVideoModelDelete(data: { ids: RecordId }): Promise<unknown> {
+  return post('/digital_human.userVideoModel/delete', data)
+}
+
+/** Sets the avatar's default voice; `audio_id` 0 records that it has none. */
+export function userVideoModelBindAudio(data: {
+  id: RecordId
+  audio_id: RecordId
+}): Promise<unknown> {
+  return post('/digital_human.userVideoModel/bingAudio', data)
+}

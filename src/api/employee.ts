@@ -11,22 +11,34 @@ import type {
 } from '@/typings/ai-editor'
 import type {
   BgImage,
+  CategoryCount,
   ContactSyncRequest,
   CorpusPhrase,
   Employee,
   EmployeeDraft,
   EmployeePage,
+  GeneratedProductModel,
   KeywordPlan,
   KeywordPlanItem,
   LeadContact,
   PlaceRecord,
   PrivateDomainConfig,
+  ProductKey,
   ProductModel,
+  ProductModelFields,
   SearchRecord,
   Shortcut,
   StrategyType,
   SystemActive,
   Timbre,
+} from '@/typings/employee'
+import type {
+  ContactWhitelist,
+  PrivateRoleType,
+  RiskControlSettings,
+  TaskLogEntry,
+  TransferToHumanSettings,
+  UserDailyStats,
 } from '@/typings/employee'
 import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
 import type {
@@ -99,7 +111,8 @@ export function expandCopyText(body: {
 
 export interface KeywordQuery {
   strategy_type: StrategyType
-  page: number
+  /** left out for a list of one page */
+  page?: number
   limit: number
   area_type?: number | string
   combination_type?: number | string
@@ -356,6 +369,110 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- the private-domain sales console ----------
+
+export function deleteEmployee(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployee', body)
+}
+
+/** `date` is always sent empty: the answer holds every period. */
+export function getUserDailyStats(body: {
+  date: string
+}): Promise<ResponseEnvelope<UserDailyStats>> {
+  return postEnvelope('/employee.Vrok/getUserDailyStats', body)
+}
+
+export function getTaskLogs(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<EmployeePage<TaskLogEntry>>> {
+  return postEnvelope('/employee.Vrok/getTaskLogs', body)
+}
+
+export function checkContactVersion(body: {
+  employee_id: string
+  local_version: number
+}): Promise<ResponseEnvelope<{ is_latest: boolean }>> {
+  return postEnvelope('/employee.Vrok/checkContactVersion', body)
+}
+
+export function getContactWhitelist(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<ContactWhitelist>> {
+  return postEnvelope('/employee.Vrok/getContactWhitelist', body)
+}
+
+export function saveEmployeeCorpus(body: {
+  eid: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveEmployeeCorpus', body)
+}
+
+export function deleteEmployeeCorpus(body: {
+  id: Id
+  eid: Id
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployeeCorpus', body)
+}
+
+export function getRiskControlSettings(): Promise<ResponseEnvelope<RiskControlSettings>> {
+  return postEnvelope('/employee.Vrok/getRiskControlSettings')
+}
+
+export function saveRiskControlSettings(
+  body: RiskControlSettings,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveRiskControlSettings', body)
+}
+
+export function getTransferToHumanSettings(): Promise<ResponseEnvelope<TransferToHumanSettings>> {
+  return postEnvelope('/employee.Vrok/getTransferToHumanSettings')
+}
+
+export function saveTransferToHumanSettings(body: {
+  prompt: string
+  type: PrivateRoleType
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveTransferToHumanSettings', body)
+}
+
+// ---------- product models and strategy planning ----------
+
+export function getAllProductNamesAndCustomers(): Promise<
+  ResponseEnvelope<{ product_names?: string[]; customer_names?: string[] }>
+> {
+  return postEnvelope('/employee.ProductModel/getAllProductNamesAndCustomers', {})
+}
+
+export function addProductModel(body: ProductModelFields): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/addProductModel', body)
+}
+
+export function updateProductModel(
+  body: ProductModelFields & { id: Id },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/updateProductModel', body)
+}
+
+export function deleteProductModel(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/deleteProductModel', body)
+}
+
+/** Success is `code` 200 or 1 with `data` present. */
+export function generateProductModel(body: {
+  input: string
+}): Promise<ResponseEnvelope<GeneratedProductModel | null>> {
+  return postEnvelope('/product_model_generator/generate', body)
+}
+
+export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
+  return postEnvelope('/employee.Clgh/getCategoryCount', {})
+}
+
+export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
+  return postEnvelope('/employee.Clgh/getProductKey', {})
 }
 
 // ---------- shortcut commands ----------

@@ -30,7 +30,7 @@ import { ResultCode } from '../../src/enums/result-code'
 import type { DigitalHumanPrices } from '../../src/typings/app-config'
 import type { MemberInfo } from '../../src/typings/user'
 import type { UserProfile } from '../seed/user'
-import { assets, nextId, onSettle } from './digital-human-assets'
+import { assets, jobFinished, nextId, onSettle } from './digital-human-assets'
 import { indexStore } from './index'
 import { seeded } from './seeded'
 import { addWork } from './digital_human.userWorks'
@@ -203,11 +203,11 @@ function voiceExists(uid: number, modelType: unknown, id: unknown): boolean {
     return seedTimbres.some((t) => String(t.id) === text(id))
   }
   if (kind === 'system') {
-    return assets.systemAudioModels.some((v) => String(v.id) === text(id) && v.status === 1)
+    return assets.systemAudioModels.some((v) => String(v.id) === text(id) && jobFinished(v))
   }
   if (kind === '0' || kind === 'user') {
     return assets.userAudioModels.some(
-      (v) => String(v.id) === text(id) && v.uid === uid && v.status === 1,
+      (v) => String(v.id) === text(id) && v.uid === uid && jobFinished(v),
     )
   }
   return false
@@ -474,6 +474,7 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
       name: text(part(request, 'audio_compound')?.text).slice(0, 12) || '数字人作品',
       cover: model?.cover,
       durationMs: task.runsFor,
+      type: product,
     })
   }
   return c.json(ok({ task_id: task.id, price }, STARTED_MSG, 0))
@@ -516,7 +517,8 @@ function settle(task: AiTaskRecord): void {
         resource: task.resource,
         task_line_type: task.lines[0],
         reference_id: '',
-        status: 1,
+        task: { id: task.id, status: 1 },
+        anew_count: 0,
         create_time: created,
       })
       break
@@ -528,8 +530,13 @@ function settle(task: AiTaskRecord): void {
         uid,
         name: text(named?.name),
         cover: task.resource,
-        status: 1,
-        task: { task_id: `vm_task_${task.id}`, line_type: task.lines[0] ?? 1 },
+        default_audio_id: null,
+        task: {
+          task_id: `vm_task_${task.id}`,
+          line_type: task.lines[0] ?? 1,
+          id: task.id,
+          status: 1,
+        },
         create_time: created,
       })
       break
