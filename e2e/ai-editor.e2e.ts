@@ -100,3 +100,55 @@ test('a text collection, a data item and a shortcut command, made from the edito
   await expect(page.getByText('新建指令')).toBeHidden()
   await expect(page.locator(`${SHORTCUTS} .shortcut-card__name`).last()).toHaveText('查看数据')
 })
+
+test('the image lab opens the assets alone on its generated images: states, search, a failed save', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await openEditorHome(page)
+  await page.locator(`${HOME} [data-key="image-fusion"]`).tap()
+
+  const mine = page.locator('[data-route="pages/digital_human/mine/index"]')
+  await expect(mine).toBeVisible()
+  await expect(page).toHaveTitle('数字资产')
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { getCurrentPages(): { route: string }[] } }).__nav
+        .getCurrentPages()
+        .map((p) => p.route),
+    ),
+  ).toEqual(['pages/digital_human/mine/index'])
+
+  const tile = (label: string) => mine.locator('.generation-tile', { hasText: label })
+  await expect(tile('一只戴墨镜的橘猫在海边冲浪').locator('.generation-tile__state')).toHaveText(
+    '处理中...',
+  )
+  await expect(tile('雪山下的木屋').locator('.generation-tile__state')).toHaveText('生成失败')
+  const finished = tile('海边帆船 第19张').locator('img')
+  await expect
+    .poll(() => finished.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  // the server finds "海边" in styles too; those leave page 1 short, the list goes on
+  const search = mine.getByPlaceholder('请输入创意描述')
+  await search.fill('海边')
+  await search.press('Enter')
+  await expect(tile('城市夜景')).toHaveCount(0)
+  await expect(tile('海边冲浪 第22张')).toBeVisible()
+  await expect(tile('海边日落 第7张')).toHaveCount(0)
+  await expect(tile('海边椰林 第10张')).toBeVisible()
+  // scrolling to the end asks for page 2
+  await expect(async () => {
+    await mine.locator('.generation-tile').last().scrollIntoViewIfNeeded()
+    await expect(tile('海边日落 第7张')).toBeVisible({ timeout: 500 })
+  }).toPass()
+
+  await search.fill('')
+  await search.press('Enter')
+  const expired = tile('已过期的图片')
+  await expired.locator('.generation-tile__row').tap()
+  await page.locator('.van-action-sheet').getByText('下载图片').tap()
+  await expect(toast(page, '下载失败，请稍后重试')).toBeVisible()
+})

@@ -31,6 +31,10 @@ vi.mock('@/api/digital_human', () => ({
   userAudioModelLists: vi.fn(),
   systemVideoLists: vi.fn(),
   systemVideoCategory: vi.fn(),
+  imageGenerateLists: vi.fn(),
+  imageGenerateDelete: vi.fn(),
+  worldVideoGenerateLists: vi.fn(),
+  worldVideoGenerateDelete: vi.fn(),
 }))
 vi.mock('@/api/works', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/works')>()),

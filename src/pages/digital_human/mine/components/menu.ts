@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import MineVideo from './mine-video.vue'
 import MineWorks from './mine-works.vue'
 import SystemVideo from './system-video.vue'
+import { MineGenerateImage, MineGenerateVideo } from './generation-widgets'
 
 export type AssetsMenuValue =
   | 'mine-video'
@@ -50,6 +51,8 @@ export const ASSETS_WIDGETS: Partial<Record<AssetsMenuValue, Component>> = {
   'mine-video': MineVideo,
   'mine-works': MineWorks,
   'public-video': SystemVideo,
+  'generate-image': MineGenerateImage,
+  'generate-video': MineGenerateVideo,
 }
 
 /** The widget of a menu value; none for a value outside the table. */
