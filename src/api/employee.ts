@@ -491,3 +491,18 @@ export function updateShortcut(body: Shortcut): Promise<ResponseEnvelope<unknown
 export function deleteShortcut(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.shortcuts/delete', body)
 }
+
+// ---------- video background pictures ----------
+
+/** Success is `code` 1 or 200. */
+export function addBgImage(body: {
+  name: string
+  url: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/BackgroundImage/addBgImage', body)
+}
+
+/** Success is `code` 1 or 200. */
+export function delBgImage(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/BackgroundImage/delBgImage', body)
+}
