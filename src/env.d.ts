@@ -11,7 +11,27 @@ interface ImportMetaEnv {
   /** the assistant's avatar and welcome picture; bundled drawings when unset */
   readonly VITE_ASSISTANT_AVATAR?: string
   readonly VITE_ASSISTANT_PICTURE?: string
+  /** pictures of the operator's screens where a record has none; shipped drawings when unset */
+  readonly VITE_OPERATOR_AVATAR?: string
+  readonly VITE_OPERATOR_CONTACT_AVATAR?: string
+  readonly VITE_OPERATOR_ACCOUNT_AVATAR?: string
+  /** the short-video platforms' icons; shipped drawings when unset */
+  readonly VITE_PLATFORM_ICON_DOUYIN?: string
+  readonly VITE_PLATFORM_ICON_KUAISHOU?: string
+  readonly VITE_PLATFORM_ICON_TENCENT?: string
+  readonly VITE_PLATFORM_ICON_XIAOHONGSHU?: string
+  /** the short-video platform's web address prefix, shown in the video-address field */
+  readonly VITE_SHORT_VIDEO_WEB_PREFIX?: string
+  /** chat-completion service base, without a trailing slash */
+  readonly VITE_CHAT_BASE: string
+  /** keys of the apps that write a plan's title and its sections */
+  readonly VITE_CHAT_TITLE_KEY: string
+  readonly VITE_CHAT_SCRIPT_KEY: string
   /** "1" in the build the browser tests run against */
+  /** map tiles, with {z}, {x} and {y} */
+  readonly VITE_MAP_TILE_URL?: string
+  /** the page that shows one position on a map */
+  readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_E2E?: string
 }
 

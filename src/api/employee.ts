@@ -5,6 +5,8 @@
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type {
   BoutiqueClips,
+  IntelligentPlan,
+  IntelligentPlanRecord,
   ScriptModelConf,
   ScriptTypeConf,
   TitleStyleConfig,
@@ -32,6 +34,9 @@ import type {
   SystemActive,
   Timbre,
 } from '@/typings/employee'
+import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
+import type { ChatMaterial, ChatMaterialType } from '@/typings/employee'
+import type { AutoMomentsConfig, AutoReplyConfig, PrivateDomainSwitch } from '@/typings/employee'
 import type {
   ContactWhitelist,
   PrivateRoleType,
@@ -49,6 +54,15 @@ import type {
   PublishPlan,
   VideoPlan,
 } from '@/typings/publishing'
+import type {
+  CommentEntry,
+  DmConversationEntry,
+  DmMessageEntry,
+  PublishEntry,
+  RecordList,
+  SummaryPeriod,
+  SummaryRow,
+} from '@/typings/operator'
 import { http, type HttpCallOptions } from '@/utils/request'
 import { withCallFailure } from './call'
 
@@ -59,6 +73,9 @@ export const EMPLOYEE_CALL_OPTIONS = {
 } as const satisfies HttpCallOptions
 
 type Id = number | string
+
+/** The operator's actions send their payload in `data`, or one level deeper in `data.data`. */
+type OperatorPayload<T> = T | { data: T }
 
 /**
  * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
@@ -141,6 +158,27 @@ export function poiSearch(
   body: { keyword: string } | { keywords: string },
 ): Promise<ResponseEnvelope<{ pois: PlaceRecord[]; count?: number }>> {
   return postEnvelope('/employee.poi/search', body)
+}
+
+/** The map service's place search by text, as the server forwards it. */
+export function poiTextSearch(body: {
+  keywords: string
+  types: string
+  city: string
+  page_size: number
+}): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
+  return postEnvelope('/employee.poi/text', body)
+}
+
+/** The map service's place search around a point ("lng,lat", GCJ-02) within `radius` metres. */
+export function poiAroundSearch(body: {
+  location: string
+  radius: number
+  keywords: string
+  types: string
+  page_size: number
+}): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
+  return postEnvelope('/employee.poi/around', body)
 }
 
 export function poiHistory(body: {
@@ -306,8 +344,9 @@ export function getPublishPlans(
 
 export function getEmployeeList(
   body: { page?: number; limit?: number } = {},
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<EmployeePage<Employee>>> {
-  return postEnvelope('/employee.Vrok/getEmployeeList', body)
+  return postEnvelope('/employee.Vrok/getEmployeeList', body, extra)
 }
 
 export function addEmployee(body: EmployeeDraft): Promise<ResponseEnvelope<unknown>> {
@@ -339,14 +378,18 @@ export function syncContacts(body: ContactSyncRequest): Promise<ResponseEnvelope
   return postEnvelope('/employee.Vrok/syncContacts', body)
 }
 
-export function getSystemActive(body: object = {}): Promise<ResponseEnvelope<SystemActive>> {
-  return postEnvelope('/employee.Vrok/getSystemActive', body)
+export function getSystemActive(
+  body: object = {},
+  extra?: HttpCallOptions,
+): Promise<ResponseEnvelope<SystemActive>> {
+  return postEnvelope('/employee.Vrok/getSystemActive', body, extra)
 }
 
 export function getAllEmployeeConfigs(
   body: object = {},
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<PrivateDomainConfig>> {
-  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', body)
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', body, extra)
 }
 
 // ---------- publishing ----------
@@ -369,6 +412,15 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- the operator ----------
+
+/** The signed-in user's operator; `data` is null (or `data.data` is) while there is none. */
+export function getSecondEmployee(
+  body: object = {},
+): Promise<ResponseEnvelope<Employee | { data: Employee | null } | null>> {
+  return postEnvelope('/employee.Vrok/getSecondEmployee', body)
 }
 
 // ---------- the private-domain sales console ----------
@@ -473,6 +525,177 @@ export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
 
 export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
   return postEnvelope('/employee.Clgh/getProductKey', {})
+}
+
+/** `data` (or `data.data`) holds `platforms`. */
+export function summarySnapshot(body: {
+  period: SummaryPeriod
+}): Promise<ResponseEnvelope<OperatorPayload<{ platforms?: SummaryRow[] }>>> {
+  return postEnvelope('/employee.VrokmateDy/summarySnapshot', body)
+}
+
+export function matrixPublishList(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<PublishEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixPublishList', body)
+}
+
+export function matrixDmConversations(body: {
+  user_account: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmConversationEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmConversations', body)
+}
+
+export function matrixComments(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<CommentEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixComments', body)
+}
+
+export function matrixDmMessages(body: {
+  user_account: string
+  peer_user_id: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
+}
+
+// ---------- the chat-account control console ----------
+
+/**
+ * `getAllEmployeeConfigs` kept out of the request registry: it neither cancels nor is cancelled
+ * by the console's poll of the same path.
+ */
+export function getAllEmployeeConfigsApart(): Promise<ResponseEnvelope<PrivateDomainConfig>> {
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', {}, { ignoreCancel: true })
+}
+
+export function switchPrivateDomain(
+  action: PrivateDomainSwitch,
+  enabled: boolean,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope(`/employee.Vrok/${action}`, { enabled })
+}
+
+export function getAutoReplyConfig(): Promise<ResponseEnvelope<Partial<AutoReplyConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoReplyConfig')
+}
+
+export function saveAutoReplyConfig(body: AutoReplyConfig): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoReplyConfig', body)
+}
+
+export function getAutoAcceptConfig(): Promise<
+  ResponseEnvelope<{ interval_seconds?: number | string }>
+> {
+  return postEnvelope('/employee.Vrok/getAutoAcceptConfig')
+}
+
+export function saveAutoAcceptConfig(body: {
+  interval_seconds: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoAcceptConfig', body)
+}
+
+export function getAutoMomentsConfig(): Promise<ResponseEnvelope<Partial<AutoMomentsConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoMomentsConfig')
+}
+
+export function saveAutoMomentsConfig(body: {
+  interval_seconds: number
+  tags: string[]
+  system_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoMomentsConfig', body)
+}
+
+// ---------- proactive activation ----------
+
+export function getPersonalizationScheme(): Promise<
+  ResponseEnvelope<Partial<PersonalizationScheme>>
+> {
+  return postEnvelope('/employee.Vrok/getPersonalizationScheme')
+}
+
+export function savePersonalizationScheme(body: {
+  use_personalization: 0 | 1
+  personalization_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePersonalizationScheme', body)
+}
+
+/** `data.content`: the polished text. */
+export function aiWriting(body: { text: string }): Promise<ResponseEnvelope<{ content: string }>> {
+  return postEnvelope('/employee.Vrok/AiWriting', body)
+}
+
+/** Success is `code` 200, or `status` "success" whatever the code. */
+export function batchActivate(body: ActivationTask): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/batch_activate', body)
+}
+
+// ---------- the chat material library ----------
+
+/** `keyword` narrows the list to names that hold it. */
+export function getMaterialLibrary(body: {
+  page: number
+  limit: number
+  type: ChatMaterialType
+  keyword?: string
+}): Promise<ResponseEnvelope<EmployeePage<ChatMaterial>>> {
+  return postEnvelope('/employee.Vrok/getMaterialLibrary', body)
+}
+
+export function addMaterial(body: Omit<ChatMaterial, 'id'>): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/addMaterial', body)
+}
+
+export function updateMaterial(
+  body: Omit<ChatMaterial, 'type'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/updateMaterial', body)
+}
+
+export function deleteMaterial(body: { id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteMaterial', body)
+}
+
+// ---------- intelligent plans ----------
+
+/** The plans stand in `data.list` (or `data`, `list`); `total` in `data` or the answer. */
+export function getAllIntelligentPlan(body: {
+  page: number
+  pageSize: number
+  script_type_name: string
+}): Promise<
+  ResponseEnvelope<EmployeePage<Record<string, unknown>> | Record<string, unknown>[]> & {
+    list?: Record<string, unknown>[]
+    total?: number
+  }
+> {
+  return postEnvelope('/employee.IntelligentPlan/getAllIntelligentPlan', body)
+}
+
+/** The plan, with its product record as `productInfo`; it may stand in `data.data`. */
+export function getIntelligentPlanById(body: {
+  id: string
+}): Promise<
+  ResponseEnvelope<
+    IntelligentPlanRecord | { data: IntelligentPlanRecord }[] | { data: IntelligentPlanRecord }
+  >
+> {
+  return postEnvelope('/employee.IntelligentPlan/getIntelligentPlanById', body)
+}
+
+export function addIntelligentPlan(body: IntelligentPlan): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/addIntelligentPlan', body)
+}
+
+export function editIntelligentPlan(
+  body: IntelligentPlan & { id: string },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/editIntelligentPlan', body)
 }
 
 // ---------- shortcut commands ----------

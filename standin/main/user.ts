@@ -170,6 +170,8 @@ export function newPasswordProblem(password: string, confirm: string): string | 
   return null
 }
 
+const SEX_TEXT: Readonly<Record<number, string>> = { 0: '未知', 1: '男', 2: '女' }
+
 export function userRecord(userId: number): UserInfo | undefined {
   const account = accountById(userId)
   if (!account) return undefined
@@ -180,7 +182,8 @@ export function userRecord(userId: number): UserInfo | undefined {
     mobile,
     nickname,
     avatar,
-    sex,
+    // the server keeps 1 and 2 and answers with the text the app shows
+    sex: SEX_TEXT[sex] ?? SEX_TEXT[0],
     has_password: passwordHash !== '',
     ...structuredClone(profileOf(id)),
   }
