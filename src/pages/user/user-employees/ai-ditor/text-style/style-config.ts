@@ -1,6 +1,7 @@
 // The text-style editor's records and the rules between them: the working state of a style, the
 // server form that fine cut applies, the partial value that loading produces, the device copy,
 // and the two font tables. Nothing here calls a server or touches storage.
+import type { TextStyleConfig } from '@/typings/ai-editor'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import { drawRandomHuazi, isPresetId, isSystemId, systemPreset, type HuaziTab } from './huazi'
 
@@ -24,18 +25,7 @@ export type TextStyleValue = Partial<Omit<TextStyleState, 'titleY'>> & {
   titleCenterRatio?: number
 }
 
-export interface TextStyleConfig {
-  EffectColorStyle: string
-  X: number
-  Y?: number
-  Font: string
-  FontSize: number
-  FontColor: string
-  FontFace: { Bold: boolean; Italic: boolean; Underline: boolean }
-  BackColour: string
-  Alignment: string
-  effectColorSwitch: boolean
-}
+export type { TextStyleConfig }
 
 /** One style as the editor holds it, with what the preview and the tabs keep beside it. */
 export interface EditorStyle extends TextStyleState {
