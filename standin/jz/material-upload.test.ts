@@ -42,7 +42,12 @@ async function credentials(): Promise<TemporaryCredentials> {
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64')
 
 /** A multipart upload as the app's storage client makes it. */
-async function upload(sts: TemporaryCredentials, key: string, vars: Record<string, string>) {
+async function upload(
+  sts: TemporaryCredentials,
+  key: string,
+  vars: Record<string, string>,
+  callbackUrl = 'http://localhost/jz/merchant-api/mervoske/material/uploadCallbackPost',
+) {
   const path = `/${sts.bucket}/${key.split('/').map(encodeURIComponent).join('/')}`
   const send = (
     method: string,
@@ -72,7 +77,7 @@ async function upload(sts: TemporaryCredentials, key: string, vars: Record<strin
   await send('PUT', `partNumber=1&uploadId=${uploadId}`, new Uint8Array([1, 2, 3]))
   return send('POST', `uploadId=${uploadId}`, JSON.stringify({ parts: [{ partNumber: 1 }] }), {
     'x-storage-callback': b64({
-      callbackUrl: 'http://localhost/jz/merchant-api/mervoske/material/uploadCallbackPost',
+      callbackUrl,
       callbackBody:
         'object=${object}&size=${size}&userId=${x:userId}&name=${x:name}&path=${x:path}&materialType=${x:materialType}',
       callbackBodyType: 'application/json',
@@ -122,6 +127,17 @@ describe('direct material uploads', () => {
     )
     expect(res.status).toBe(200)
     expect(await res.json()).toMatchObject({ code: 500, msg: ALBUM_MISSING_MSG })
+  })
+
+  test('a callback nobody answers: the object is stored and the storage says 203', async () => {
+    const res = await upload(
+      await credentials(),
+      `${USER}/YP/a.mp3`,
+      vars(`${USER}/YP/`, 'a.mp3', '2'),
+      'http://localhost/nowhere',
+    )
+    expect(res.status).toBe(203)
+    expect((await res.json()).code).toBe('CallbackFailed')
   })
 
   test.each([
