@@ -38,6 +38,11 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   /** the page that shows one position on a map */
   readonly VITE_MAP_MARKER_URL?: string
+  /** object storage of material uploads, without a trailing slash; the bucket follows it */
+  readonly VITE_STORAGE_ENDPOINT?: string
+  /** the bucket and region a material upload uses when its credentials name none */
+  readonly VITE_STORAGE_BUCKET?: string
+  readonly VITE_STORAGE_REGION?: string
   readonly VITE_E2E?: string
 }
 
