@@ -9,6 +9,7 @@ import type { MainModule } from './module'
 import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
+import { payInspector } from './main/pay'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 
@@ -51,6 +52,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
   })
   // lets browser tests read the code an SMS would have carried
   app.route('/__standin/sms', smsInspector)
+  // stands in for the user's payment: a scan of the pay code, or the cashier of a payment page
+  app.route('/__standin', payInspector)
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))

@@ -16,6 +16,7 @@ import { UserField } from '../../src/enums/user-field'
 import type { UserInfo } from '../../src/typings/user'
 import { isProvince } from '../../src/utils/provinces'
 import { seeded } from './seeded'
+import { addSignRoutes } from './user-sign'
 import { addVerifyRoutes } from './user-verify'
 import {
   MOBILE,
@@ -337,4 +338,5 @@ export const userModule = defineModule('user', (routes) => {
 
   // the real-name review lives in its own file
   addVerifyRoutes(routes)
+  addSignRoutes(routes)
 })
