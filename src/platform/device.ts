@@ -371,14 +371,21 @@ export async function chooseFile(options: ChooseFileOptions = {}): Promise<Choos
 
 // A browser keeps pictures and videos through its download: only a file already on the phone (a
 // downloaded or chosen file, a data URL) is saved, so success means the file really is there.
-async function saveFile(call: string, filePath: string): Promise<void> {
+async function saveFile(call: string, filePath: string, fileName?: string): Promise<void> {
   if (!/^(blob|data):/i.test(filePath)) throw failure(call, 'file not downloaded')
   const file = await readLocalFile(call, filePath)
-  followLink(filePath, { download: file.name })
+  followLink(filePath, { download: fileName ?? file.name })
 }
 
-export function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
-  return saveFile('saveImageToPhotosAlbum', filePath)
+/** `fileName`: the name to save under, e.g. for a picture drawn as a data URL. */
+export function saveImageToPhotosAlbum({
+  filePath,
+  fileName,
+}: {
+  filePath: string
+  fileName?: string
+}): Promise<void> {
+  return saveFile('saveImageToPhotosAlbum', filePath, fileName)
 }
 
 export function saveVideoToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
@@ -448,10 +455,12 @@ export function addPhoneContact(_contact: PhoneContact): Promise<void> {
 /** Shares a local picture through the browser's share sheet, where it offers one for files. */
 export async function shareImageToChat(options: {
   imagePath: string
+  fileName?: string
   title?: string
   summary?: string
 }): Promise<void> {
-  const file = await readLocalFile('shareImageToChat', options.imagePath)
+  const read = await readLocalFile('shareImageToChat', options.imagePath)
+  const file = options.fileName ? new File([read], options.fileName, { type: read.type }) : read
   const data: ShareData = { files: [file], title: options.title, text: options.summary }
   if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
     throw failure('shareImageToChat', 'not supported')
