@@ -25,18 +25,34 @@ beforeEach(() => {
 })
 
 describe('providers', () => {
-  const refused = () => requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail not supported' })
+  const refused = () =>
+    requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail not supported' })
   const paid = (answer = {}) => requestPayment.mockResolvedValue(answer)
 
   test.each([
-    ['Douyin, success with code 0', tiktokHandlers.MP_TOUTIAO, () => paid({ code: 0 }), PayStatus.SUCCESS],
-    ['Douyin, success with code 1', tiktokHandlers.MP_TOUTIAO, () => paid({ code: 1 }), PayStatus.FAIL],
+    [
+      'Douyin, success with code 0',
+      tiktokHandlers.MP_TOUTIAO,
+      () => paid({ code: 0 }),
+      PayStatus.SUCCESS,
+    ],
+    [
+      'Douyin, success with code 1',
+      tiktokHandlers.MP_TOUTIAO,
+      () => paid({ code: 1 }),
+      PayStatus.FAIL,
+    ],
     ['Douyin, refused', tiktokHandlers.MP_TOUTIAO, refused, PayStatus.FAIL],
     ['WeChat H5', wechatHandlers.H5, () => undefined, PayStatus.PENDING],
     ['WeChat IOS, refused', wechatHandlers.IOS, refused, PayStatus.FAIL],
     ['WeChat ANDROID, refused', wechatHandlers.ANDROID, refused, PayStatus.FAIL],
     ['WeChat ANDROID, paid', wechatHandlers.ANDROID, () => paid(), PayStatus.SUCCESS],
-    ['Douyin IOS, paid with code 0', tiktokHandlers.IOS, () => paid({ code: 0 }), PayStatus.SUCCESS],
+    [
+      'Douyin IOS, paid with code 0',
+      tiktokHandlers.IOS,
+      () => paid({ code: 0 }),
+      PayStatus.SUCCESS,
+    ],
     ['Douyin ANDROID, refused', tiktokHandlers.ANDROID, refused, PayStatus.FAIL],
   ])('%s', async (_, handler, script, expected) => {
     script()
@@ -74,7 +90,10 @@ describe('providers', () => {
 
 describe('pollPayStatus', () => {
   const STATUS = `${API}/pay/payStatus`
-  const answer = (pay_status: number, text = pay_status === 1 ? '已支付' : '未支付'): PayStatusResult => ({
+  const answer = (
+    pay_status: number,
+    text = pay_status === 1 ? '已支付' : '未支付',
+  ): PayStatusResult => ({
     pay_status,
     order: { pay_status: text },
   })
@@ -84,7 +103,10 @@ describe('pollPayStatus', () => {
     const onPaid = vi.fn()
     const onEnd = vi.fn()
     const polling = scope.run(() =>
-      pollPayStatus({ order_id: 7, from: 'recharge' }, { firstDelay, verdict, onPaid, onEnd, timers: useScreenTimers() }),
+      pollPayStatus(
+        { order_id: 7, from: 'recharge' },
+        { firstDelay, verdict, onPaid, onEnd, timers: useScreenTimers() },
+      ),
     )!
     return { polling, onPaid, onEnd, scope }
   }
@@ -93,7 +115,11 @@ describe('pollPayStatus', () => {
   beforeEach(() => vi.useFakeTimers())
 
   test('the first query after 2000 ms; the next only 2000 ms after an answer', async () => {
-    bed.net.on('GET', STATUS).once().delay(5000).reply(200, ok(answer(0)))
+    bed.net
+      .on('GET', STATUS)
+      .once()
+      .delay(5000)
+      .reply(200, ok(answer(0)))
     bed.net.on('GET', STATUS).reply(200, ok(answer(1)))
     const { onPaid } = start(2000)
     await vi.advanceTimersByTimeAsync(1999)
@@ -114,7 +140,10 @@ describe('pollPayStatus', () => {
   })
 
   test('the first query at once when asked; a stop sets no further query, even for an answer out', async () => {
-    bed.net.on('GET', STATUS).delay(100).reply(200, ok(answer(0)))
+    bed.net
+      .on('GET', STATUS)
+      .delay(100)
+      .reply(200, ok(answer(0)))
     const { polling, onPaid, onEnd } = start(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(queries()).toBe(1)
