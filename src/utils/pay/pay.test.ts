@@ -6,6 +6,7 @@ import { API, ok, sentRequest, useAppTestBed } from '@/test/app-test-bed'
 import type { PayStatusResult } from '@/typings/pay'
 import { PaymentRegistry, memberVerdict, paymentRegistry, pollPayStatus, rechargeVerdict } from '.'
 import { providerOf } from './provider'
+import type { PayHandler } from './types'
 import { tiktokHandlers } from './tiktok'
 import { wechatHandlers } from './wechat'
 
@@ -25,11 +26,14 @@ beforeEach(() => {
 })
 
 describe('providers', () => {
-  const refused = () =>
+  const refused = (): void => {
     requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail not supported' })
-  const paid = (answer = {}) => requestPayment.mockResolvedValue(answer)
+  }
+  const paid = (answer = {}): void => {
+    requestPayment.mockResolvedValue(answer)
+  }
 
-  test.each([
+  const cases: Array<[string, PayHandler | undefined, () => void, PayStatus]> = [
     [
       'Douyin, success with code 0',
       tiktokHandlers.MP_TOUTIAO,
@@ -54,7 +58,8 @@ describe('providers', () => {
       PayStatus.SUCCESS,
     ],
     ['Douyin ANDROID, refused', tiktokHandlers.ANDROID, refused, PayStatus.FAIL],
-  ])('%s', async (_, handler, script, expected) => {
+  ]
+  test.each(cases)('%s', async (_, handler, script, expected) => {
     script()
     await expect(handler!({ package: 'prepay_id=1' })).resolves.toBe(expected)
   })
