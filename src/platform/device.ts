@@ -479,7 +479,8 @@ export async function shareLink(options: { title?: string; url: string }): Promi
   try {
     await navigator.share(data)
   } catch (err) {
-    throw failure('shareLink', reasonOf(err))
+    const cancelled = err instanceof Error && err.name === 'AbortError'
+    throw failure('shareLink', cancelled ? 'cancel' : reasonOf(err))
   }
 }
 

@@ -39,17 +39,15 @@ const logCalls = () =>
 describe('wallet screen', () => {
   test('the balance of the reloaded record, the log rows, and no end line under 15 entries', async () => {
     bed.net.on('GET', '/api/user/center').reply(200, ok({ id: 1, user_money: 1550 }))
-    bed.net
-      .on('GET', LOG)
-      .reply(
-        200,
-        ok({
-          lists: [
-            entry(2, { remark: '', type_desc: '签到奖励', action: 1, change_amount_desc: '+5' }),
-            entry(1),
-          ],
-        }),
-      )
+    bed.net.on('GET', LOG).reply(
+      200,
+      ok({
+        lists: [
+          entry(2, { remark: '', type_desc: '签到奖励', action: 1, change_amount_desc: '+5' }),
+          entry(1),
+        ],
+      }),
+    )
     const { el } = await open()
     expect(el().find('.wallet__mask').exists()).toBe(false)
     expect(el().find('.wallet__balance').text()).toBe('1550')
