@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('seed', () => {
   test('the demo account, with a hash in place of its password', () => {
-    expect(state.accounts).toHaveLength(1)
+    expect(state.accounts.map((a) => a.account)).toEqual(['demo', 'paydemo'])
     const [demo] = state.accounts
     expect(demo).toMatchObject({
       id: 1,
@@ -47,7 +47,10 @@ describe('reset', () => {
     await doReset()
 
     expect(state).toBe(held)
-    expect(state.accounts.map((a) => [a.id, a.nickname])).toEqual([[1, '演示用户']])
+    expect(state.accounts.map((a) => [a.id, a.nickname])).toEqual([
+      [1, '演示用户'],
+      [3, '支付演示用户'],
+    ])
     expect(userOf(token)).toBeUndefined()
     expect(now()).toBe(1_700_000_000_000)
   })

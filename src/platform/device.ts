@@ -459,12 +459,11 @@ export async function shareImageToChat(options: {
   title?: string
   summary?: string
 }): Promise<void> {
+  if (typeof navigator.share !== 'function') throw failure('shareImageToChat', 'not supported')
   const read = await readLocalFile('shareImageToChat', options.imagePath)
   const file = options.fileName ? new File([read], options.fileName, { type: read.type }) : read
   const data: ShareData = { files: [file], title: options.title, text: options.summary }
-  if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
-    throw failure('shareImageToChat', 'not supported')
-  }
+  if (!navigator.canShare?.(data)) throw failure('shareImageToChat', 'not supported')
   try {
     await navigator.share(data)
   } catch (err) {

@@ -7,7 +7,7 @@ import { SmsScene } from '../../src/enums/sms-scene'
 import { hashPassword } from '../password'
 import { state } from '../state'
 import { useStandinClient } from '../test-client'
-import { DEMO_PASSWORD } from '../seed/accounts'
+import { DEMO_PASSWORD, seedAccounts } from '../seed/accounts'
 import {
   BAD_CREDENTIALS_MSG,
   INVITE_CODE_UNKNOWN_MSG,
@@ -119,7 +119,7 @@ describe('SMS-code sign-in', () => {
       has_password: false,
     })
     expect(center.body.data.invite_code).toMatch(/^[0-9A-F]{6}$/)
-    expect(state.accounts).toHaveLength(2)
+    expect(state.accounts).toHaveLength(seedAccounts.length + 1)
   })
 
   test.each([
@@ -169,7 +169,7 @@ describe('registration', () => {
     const code = await sendCode(SmsScene.REGISTER, NEW_MOBILE)
     const refused = await call('POST', '/login/register', registration(code, fields))
     expect(refused.body).toMatchObject({ code: ResultCode.FAILED, msg, show: 1 })
-    expect(state.accounts).toHaveLength(1)
+    expect(state.accounts).toHaveLength(seedAccounts.length)
     expect((await call('POST', '/login/register', registration(code))).body.code).toBe(
       ResultCode.SUCCESS,
     )
@@ -182,7 +182,7 @@ describe('registration', () => {
     await sendCode(SmsScene.REGISTER, NEW_MOBILE)
     const { body } = await call('POST', '/login/register', registration(code, { mobile }))
     expect(body.msg).toBe(msg)
-    expect(state.accounts).toHaveLength(1)
+    expect(state.accounts).toHaveLength(seedAccounts.length)
   })
 })
 
