@@ -125,8 +125,14 @@ test('signed out: every state waits to be activated and nothing is shown for it'
   }
   await expect(page.locator('.van-toast')).toBeHidden()
 
-  // a console that is not in the app yet: the tap leaves the hub where it is
+  // the sales console opens; signed out it has no employee to show, and says nothing more
   await page.locator(`${HUB} [data-kind="sales"]`).tap()
-  await expect(page.locator(HUB)).toBeVisible()
-  expect(await routes(page)).toEqual(['pages/index/index', 'pages/user/user-employees/index'])
+  const salesConsole = page.locator('[data-route="pages/user/user-employees/sales-detail"]')
+  await expect(salesConsole.getByRole('button', { name: '点击添加员工' })).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  expect(await routes(page)).toEqual([
+    'pages/index/index',
+    'pages/user/user-employees/index',
+    'pages/user/user-employees/sales-detail',
+  ])
 })

@@ -51,6 +51,11 @@ function bindings() {
   return net.callsTo('/api/reseller/bindReseller').map((call) => call.options.data)
 }
 
+// the first import of the module graph compiles it; that is paid once here, not by a test
+beforeAll(async () => {
+  await import('./app-launch')
+}, 60_000)
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)

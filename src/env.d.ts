@@ -13,6 +13,17 @@ interface ImportMetaEnv {
   readonly VITE_ASSISTANT_PICTURE?: string
   /** the bonus centre's rewarded ad unit; empty (the default) hides the ad row */
   readonly VITE_REWARDED_AD_UNIT_ID?: string
+  /** pictures of the operator's screens where a record has none; shipped drawings when unset */
+  readonly VITE_OPERATOR_AVATAR?: string
+  readonly VITE_OPERATOR_CONTACT_AVATAR?: string
+  readonly VITE_OPERATOR_ACCOUNT_AVATAR?: string
+  /** the short-video platforms' icons; shipped drawings when unset */
+  readonly VITE_PLATFORM_ICON_DOUYIN?: string
+  readonly VITE_PLATFORM_ICON_KUAISHOU?: string
+  readonly VITE_PLATFORM_ICON_TENCENT?: string
+  readonly VITE_PLATFORM_ICON_XIAOHONGSHU?: string
+  /** the short-video platform's web address prefix, shown in the video-address field */
+  readonly VITE_SHORT_VIDEO_WEB_PREFIX?: string
   /** "1" in the build the browser tests run against */
   readonly VITE_E2E?: string
 }

@@ -4,11 +4,13 @@ import App from './App.vue'
 import { installLaunchSignal, launched } from './app-launch'
 import { getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { pageStack } from './platform/router/install'
+import { preloadRoots, routes } from './page-table'
+import { screenLoaders } from './screens'
 
 const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
-app.use(pageStack)
+app.use(pageStack, { routes, preloadRoots, screens: screenLoaders() })
 app.mount('#app')
 
 // Browser tests drive the stack from outside; the ordinary build leaves this out.

@@ -10,8 +10,11 @@ import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
 import { payInspector } from './main/pay'
+import { publishHelperInspector } from './main/employee.PublishHelper'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
+import { advanceClock, now } from './clock'
+import { videoSnapshots } from './snapshot'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -24,6 +27,9 @@ export const SERVICE_PREFIX = {
 
 export const STATIC_PREFIX = '/static/'
 export const SEED_FILES_DIR = fileURLToPath(new URL('./seed/files/', import.meta.url))
+
+// the one still frame that every stored video answers the snapshot request with
+const SNAPSHOT_FRAME = fileURLToPath(new URL('./seed/files/works/snapshot.jpg', import.meta.url))
 
 export const NOT_FOUND_MSG = '接口不存在'
 export const SERVER_ERROR_MSG = '服务器内部错误'
@@ -50,10 +56,25 @@ export function createStandin(options: StandinOptions = {}): Hono {
     reset()
     return c.json({ status: 'reset' })
   })
+  // moves the clock of the jobs that advance with time, so tests need not wait for them
+  app.post('/__standin/clock', async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}))
+    const ms = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+      return c.json({ error: 'ms must be a number of milliseconds, 0 or more' }, 400)
+    }
+    advanceClock(ms)
+    return c.json({ status: 'moved', now: now() })
+  })
   // lets browser tests read the code an SMS would have carried
   app.route('/__standin/sms', smsInspector)
   // stands in for the user's payment: a scan of the pay code, or the cashier of a payment page
   app.route('/__standin', payInspector)
+  const snapshots = videoSnapshots(SNAPSHOT_FRAME)
+  app.use(`${UPLOADS_PREFIX}*`, snapshots)
+  app.use(`${STATIC_PREFIX}*`, snapshots)
+  // lets browser tests read the tasks the app queued for the publish helper
+  app.route('/__standin/publish-helper/tasks', publishHelperInspector)
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))

@@ -190,27 +190,18 @@ describe('retry with a fresh token', () => {
   })
 
   test.each([['GET'], ['POST']] as const)(
-    'a %s whose token the service refuses is sent once more with a new token',
+    'a %s whose token the service refuses is handed back once; the next call has a new token',
     async (method) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      bed.net
-        .on(method, PAGE)
-        .once()
-        .reply(401, { code: 401, msg: '访问令牌无效或已过期', data: null })
+      const refused = { code: 401, msg: '访问令牌无效或已过期', data: null }
+      bed.net.on(method, PAGE).once().reply(401, refused)
       bed.net.on(method, PAGE).reply(200, ok())
       const send = method === 'GET' ? jzGet : jzPost
+      expect(await send(PAGE.replace(JZ, ''))).toEqual(refused)
+      expect(bed.net.callsTo(PAGE)).toHaveLength(1)
       expect(await send(PAGE.replace(JZ, ''))).toEqual(ok())
       expect(bed.net.callsTo(PAGE).map(bearerOf)).toEqual(['Bearer jz-1', 'Bearer jz-2'])
     },
   )
-
-  test('a second refusal is handed back as it came', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const refused = { code: 401, msg: '访问令牌无效或已过期', data: null }
-    bed.net.on('GET', PAGE).reply(401, refused)
-    expect(await jzGet(PAGE.replace(JZ, ''))).toEqual(refused)
-    expect(bed.net.callsTo(PAGE)).toHaveLength(2)
-  })
 
   test('a failure code other than a refusal is handed back without a retry', async () => {
     bed.net.on('POST', PAGE).reply(200, { code: 500, msg: '相册不存在', data: null })

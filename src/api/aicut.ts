@@ -161,8 +161,9 @@ function refusedToken(answer: unknown): boolean {
 
 /**
  * Sends one request to the media-cut service and resolves with its whole answer, whatever its
- * `code`. A refused access token is renewed and the request sent once more, whatever its method;
- * a read that got no answer is sent once more with a fresh token; a write that got no answer fails.
+ * `code`. A read that got no answer is sent once more with a fresh token; a write that got no
+ * answer fails. A refused access token is handed back as it came and dropped, so that the next
+ * call fetches a new one.
  */
 export async function jzRequest<A = MediaCutEnvelope>(
   request: RequestRecord,
@@ -193,10 +194,8 @@ export async function jzRequest<A = MediaCutEnvelope>(
     dropToken(token)
     return send(await getJzToken())
   }
-  if (!refusedToken(answer)) return answer
-  console.warn('素材库拒绝了访问令牌，刷新Token重试')
-  dropToken(token)
-  return send(await getJzToken())
+  if (refusedToken(answer)) dropToken(token)
+  return answer
 }
 
 export function jzGet<A = MediaCutEnvelope>(

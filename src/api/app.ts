@@ -2,7 +2,7 @@
 // client with its default handling: the envelope is unwrapped to `data`, server failures are
 // shown and rejected centrally, and reads are retried after a time-out. A rejection carries the
 // text to show, or false when nothing more is to be shown.
-import { currentTerminal } from '@/enums'
+import { currentTerminal } from '@/utils/terminal'
 import type { ProgressEvent } from '@/platform'
 import type {
   AccountLoginForm,

@@ -3,6 +3,7 @@
 // the same path replaced it). The client itself rejects with whatever failed: a time-out with no
 // value, a transport failure with the platform's error, an upload with the whole answer; none of
 // those may reach a toast as "undefined" or "[object Object]".
+import { showToast } from '@/platform'
 import { http, REQUEST_FAILED_TEXT, type HttpCallOptions } from '@/utils/request'
 import { errMsgOf } from '@/utils/request/http'
 
@@ -46,4 +47,9 @@ export function unwrappedGet<T>(
   header: Record<string, string> = {},
 ): Promise<T> {
   return withCallFailure(http.get<T>({ url, data, header }, options))
+}
+
+/** Toasts a failure that is a text; false (already answered) shows nothing. */
+export function showCallFailure(failure: unknown): void {
+  if (typeof failure === 'string' && failure !== '') showToast({ title: failure, icon: 'none' })
 }

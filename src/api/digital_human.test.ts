@@ -5,12 +5,16 @@ import { ScriptedTransport } from '@/test/scripted-transport'
 import type { AudioModelChoice } from '@/typings/digital-human'
 import {
   aiTemplateJob,
+  auditionAudio,
   auditionJob,
   avatarCloneJob,
   composeJob,
   copywritingJob,
   customCompoundJob,
   imageGenerateJob,
+  JOB_NOT_SENT_TEXT,
+  JobRequestError,
+  NO_VOICE_LINE_TEXT,
   startJob,
   textDriveAudio,
   userAudioModelLists,
@@ -83,7 +87,12 @@ describe('which call and which parts each job sends', () => {
     ],
     [
       'compose, auditioned text: one job',
-      composeJob({ videoCompound: frame, avatarLine: 2, audio: auditioned, voiceLine: 1 }),
+      composeJob({
+        videoCompound: frame,
+        avatarLine: 2,
+        audio: auditioned,
+        voice: { task_line_type: 1 },
+      }),
       {
         call: 'startTask',
         request: {
@@ -96,7 +105,12 @@ describe('which call and which parts each job sends', () => {
     ],
     [
       'compose, text not auditioned',
-      composeJob({ videoCompound: frame, avatarLine: 2, audio: notAuditioned, voiceLine: 4 }),
+      composeJob({
+        videoCompound: frame,
+        avatarLine: 2,
+        audio: notAuditioned,
+        voice: { task_line_type: 4 },
+      }),
       {
         call: 'startParallelTask',
         request: {
@@ -127,7 +141,7 @@ describe('which call and which parts each job sends', () => {
         videoCompound: frame,
         avatarLine: 3,
         audio: notAuditioned,
-        voiceLine: 1,
+        voice: { task_line_type: 1 },
         videoClip: clip,
       }),
       {
@@ -146,23 +160,47 @@ describe('which call and which parts each job sends', () => {
       },
     ],
     [
-      'audition',
+      'audition of a public voice: kind 1, its reference, its line',
       auditionJob(
-        {
+        auditionAudio({
+          voice: publicVoice,
           text: TEXT,
-          audio_model_id: 1,
-          model_type: 'user',
-          speed_ratio: 1,
-          pitch_ratio: 1,
-          volume_ratio: 1,
-        },
-        3,
+          timbre: { speedRatio: 1.2, pitchRatio: 1, volumeRatio: 0.8 },
+        }),
+        publicVoice,
       ),
       {
         call: 'startTask',
         request: {
           task_type: 'digital_human_compound_audio',
           line_type: 3,
+          audio_compound: {
+            text: TEXT,
+            audio_model_id: 9,
+            model_type: 1,
+            speed_ratio: 1.2,
+            pitch_ratio: 1,
+            volume_ratio: 0.8,
+            refer_id: 'ref',
+          },
+        },
+      },
+    ],
+    [
+      'audition of an own voice: its kind text',
+      auditionJob(
+        auditionAudio({
+          voice: ownVoice,
+          text: TEXT,
+          timbre: { speedRatio: 1, pitchRatio: 1, volumeRatio: 1 },
+        }),
+        ownVoice,
+      ),
+      {
+        call: 'startTask',
+        request: {
+          task_type: 'digital_human_compound_audio',
+          line_type: 1,
           audio_compound: {
             text: TEXT,
             audio_model_id: 1,
@@ -236,7 +274,7 @@ describe('which call and which parts each job sends', () => {
         videoUrl: 'https://cdn.test/v.mp4',
         videoInfo,
         audio: auditioned,
-        voiceLine: 3,
+        voice: { task_line_type: 3 },
       }),
       {
         call: 'startTask',
@@ -256,7 +294,7 @@ describe('which call and which parts each job sends', () => {
         videoUrl: 'https://cdn.test/v.mp4',
         videoInfo,
         audio: notAuditioned,
-        voiceLine: 3,
+        voice: { task_line_type: 3 },
       }),
       {
         call: 'startParallelTask',
@@ -332,6 +370,52 @@ describe('which call and which parts each job sends', () => {
   })
 })
 
+describe('a voice without its line', () => {
+  const lineless: AudioModelChoice = { id: 4, type: 'user' }
+  test.each<[string, () => JobStart]>([
+    [
+      'compose, text not auditioned',
+      () =>
+        composeJob({ videoCompound: frame, avatarLine: 2, audio: notAuditioned, voice: lineless }),
+    ],
+    [
+      'custom compound, text not auditioned',
+      () =>
+        customCompoundJob({
+          name: '自研',
+          videoUrl: 'https://cdn.test/v.mp4',
+          videoInfo,
+          audio: notAuditioned,
+          voice: { task_line_type: null as unknown as number },
+        }),
+    ],
+    [
+      'audition',
+      () =>
+        auditionJob(
+          auditionAudio({
+            voice: lineless,
+            text: TEXT,
+            timbre: { speedRatio: 1, pitchRatio: 1, volumeRatio: 1 },
+          }),
+          lineless,
+        ),
+    ],
+  ])('%s: no request, a clear message instead of a null line', (_, build) => {
+    expect(build).toThrow(new JobRequestError(NO_VOICE_LINE_TEXT))
+  })
+
+  test('is no obstacle where no speech is made', () => {
+    const job = composeJob({
+      videoCompound: frame,
+      avatarLine: 2,
+      audio: auditioned,
+      voice: lineless,
+    })
+    expect(job.request.line_type).toBe(2)
+  })
+})
+
 describe('the calls', () => {
   let net: ScriptedTransport
   let ui: FakeUi
@@ -364,6 +448,28 @@ describe('the calls', () => {
   test('a verification refusal rejects with false', async () => {
     net.on('POST', '/api/ai_task/startTask').reply(200, { code: 10001, data: [], msg: '', show: 0 })
     await expect(startJob(copywritingJob('a', ''))).rejects.toBe(false)
+  })
+
+  test.each<[JobCall, string]>([
+    ['startTask', '/api/ai_task/startTask'],
+    ['startParallelTask', '/api/ai_task/startParallelTask'],
+  ])('%s that times out rejects with no value and invites no second job', async (call, path) => {
+    vi.useFakeTimers()
+    net.on('POST', path).timeout()
+    const started = startJob({ call, request: copywritingJob('a', '').request })
+    const settled = started.then(
+      () => 'resolved',
+      (reason: unknown) => reason,
+    )
+    await vi.advanceTimersByTimeAsync(300000)
+    expect(await settled).toBeUndefined()
+    expect(net.callsTo(path)).toHaveLength(1)
+    expect(ui.toastTitles()).toEqual([])
+  })
+
+  test('a job start that never left says so plainly', async () => {
+    net.on('POST', '/api/ai_task/startTask').fail('Failed to fetch')
+    await expect(startJob(copywritingJob('a', ''))).rejects.toBe(JOB_NOT_SENT_TEXT)
   })
 
   test('a list read that times out is not sent again', async () => {

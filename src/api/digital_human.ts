@@ -30,14 +30,19 @@ import type {
   RealVerifyForm,
   RealVerifyInfo,
   RecordId,
+  TimbreSetting,
   VideoGenerationRecord,
+  VoiceKind,
   VideoModel,
   VideoTextRecord,
 } from '@/typings/digital-human'
-import type { HttpCallOptions } from '@/utils/request'
-import { unwrappedGet, unwrappedPost } from './call'
+import { http, type HttpCallOptions } from '@/utils/request'
+import { errMsgOf } from '@/utils/request/http'
+import { callFailure, unwrappedGet, unwrappedPost, type CallFailure } from './call'
 
 const NO_RETRY: HttpCallOptions = { retryCount: 0 }
+/** The clip job runs on line 1, whatever the avatar's line. */
+export const CLIP_LINE_TYPE = 1
 
 function get<T>(url: string, data?: object): Promise<T> {
   return unwrappedGet<T>(url, data, NO_RETRY)
@@ -49,13 +54,37 @@ function post<T>(url: string, data: object, header?: Record<string, string>): Pr
 
 // ---------- jobs ----------
 
+/** A job start that failed before it could reach the server: safe to send again. */
+export const JOB_NOT_SENT_TEXT = '网络连接失败，任务未提交，请检查网络后重试'
+
+/**
+ * What a failed job start hands its caller: the text to show, false when the response handling
+ * has answered, or undefined for a time-out. A timed-out start may have been accepted and
+ * charged, so nothing may invite the user to start it again.
+ */
+export type JobStartFailure = CallFailure | undefined
+
+export function jobStartFailure(error: unknown): JobStartFailure {
+  const errMsg = errMsgOf(error)
+  if (error === undefined || errMsg.endsWith(':fail timeout')) return undefined
+  if (errMsg !== '' && !errMsg.endsWith(':fail abort')) return JOB_NOT_SENT_TEXT
+  return callFailure(error)
+}
+
+function postJob(url: string, request: AiTaskRequest): Promise<AiTaskStarted> {
+  return http
+    .post<AiTaskStarted>({ url, data: request }, NO_RETRY)
+    .catch((error: unknown) => Promise.reject(jobStartFailure(error)))
+}
+
+/** Rejects with a `JobStartFailure`. */
 export function startTask(request: AiTaskRequest): Promise<AiTaskStarted> {
-  return post<AiTaskStarted>('/ai_task/startTask', request)
+  return postJob('/ai_task/startTask', request)
 }
 
 /** A chain of jobs: `task_type` and `line_type` are arrays of one length, the product first. */
 export function startParallelTask(request: AiTaskRequest): Promise<AiTaskStarted> {
-  return post<AiTaskStarted>('/ai_task/startParallelTask', request)
+  return postJob('/ai_task/startParallelTask', request)
 }
 
 export function getTaskDetail(data: { id: RecordId }): Promise<AiTask> {
@@ -180,7 +209,8 @@ export function setVerify(
 }
 
 // ---------- job requests ----------
-// Which call and which parts each job sends; the screens build their requests here.
+// Which call and which parts each job sends; the screens build their requests here and nowhere
+// else.
 
 export type JobCall = 'startTask' | 'startParallelTask'
 
@@ -189,9 +219,35 @@ export interface JobStart {
   request: AiTaskRequest
 }
 
+/** The input cannot make a request the server would take; `message` is shown to the user. */
+export class JobRequestError extends Error {}
+
+/** A voice record without its line would send `null` as the line of its speech job. */
+export const NO_VOICE_LINE_TEXT = '该声音缺少线路信息，请重新选择声音'
+
 /** Starts a job with the call it belongs to. */
 export function startJob(job: JobStart): Promise<AiTaskStarted> {
   return job.call === 'startTask' ? startTask(job.request) : startParallelTask(job.request)
+}
+
+/** The voice's line for its speech job; a record without one stops the request. */
+export function voiceLineOf(voice: Pick<AudioModelChoice, 'task_line_type'>): number {
+  const raw = voice.task_line_type as unknown
+  const line = typeof raw === 'string' && raw.trim() === '' ? NaN : Number(raw ?? NaN)
+  if (!Number.isInteger(line)) throw new JobRequestError(NO_VOICE_LINE_TEXT)
+  return line
+}
+
+/** The voice kind of a composing request: 1 public, 0 the user's own, else the kind text. */
+export function voiceModelType(kind: VoiceKind | string | undefined): ModelType {
+  if (kind === 'public') return 1
+  if (kind === 'user') return 0
+  return (kind ?? 'user') as ModelType
+}
+
+/** Only a public voice is named by its reference. */
+function referOf(voice: AudioModelChoice): { refer_id?: string } {
+  return voice.type === 'public' && voice.reference_id ? { refer_id: voice.reference_id } : {}
 }
 
 /** The text drive's track: "audio" once auditioned; a public voice adds its reference id. */
@@ -209,7 +265,25 @@ export function textDriveAudio(options: {
     text,
     audio_url: audioUrl,
     audio_drive: audioUrl ? 'audio' : 'text',
-    ...(voice.type === 'public' && voice.reference_id ? { refer_id: voice.reference_id } : {}),
+    ...referOf(voice),
+  }
+}
+
+/** The audition's track: the voice kind is 1 for a public voice, else its kind text. */
+export function auditionAudio(options: {
+  voice: AudioModelChoice
+  text: string
+  timbre: TimbreSetting
+}): AuditionAudio {
+  const { voice, text, timbre } = options
+  return {
+    text,
+    audio_model_id: voice.id,
+    model_type: voice.type === 'public' ? 1 : voice.type,
+    speed_ratio: timbre.speedRatio,
+    pitch_ratio: timbre.pitchRatio,
+    volume_ratio: timbre.volumeRatio,
+    ...referOf(voice),
   }
 }
 
@@ -220,26 +294,26 @@ function needsSpeech(audio: AudioCompoundPart): audio is TextDriveAudio {
 
 /**
  * Composing a video, in plain or clip mode. A text that was not auditioned adds the speech job
- * to the chain; clip mode puts the clip job first, always on line 1.
+ * to the chain, on the voice's line; clip mode puts the clip job first, always on line 1.
  */
 export function composeJob(options: {
   videoCompound: VideoCompoundPart
   avatarLine: number
   audio: VoiceDriveAudio | TextDriveAudio
-  /** the voice's line, for a text drive */
-  voiceLine?: number
+  /** the voice of a text drive */
+  voice?: Pick<AudioModelChoice, 'task_line_type'>
   videoClip?: VideoClipPart
 }): JobStart {
-  const { videoCompound, avatarLine, audio, voiceLine, videoClip } = options
+  const { videoCompound, avatarLine, audio, voice, videoClip } = options
   const taskTypes: string[] = [TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO]
   const lines: number[] = [avatarLine]
   if (needsSpeech(audio)) {
     taskTypes.push(TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO)
-    lines.push(Number(voiceLine))
+    lines.push(voiceLineOf(voice ?? {}))
   }
   if (videoClip) {
     taskTypes.unshift(TaskType.TYPE_DIGITAL_HUMAN_VIDEO_CLIP)
-    lines.unshift(1)
+    lines.unshift(CLIP_LINE_TYPE)
   }
   const parts = {
     video_compound: videoCompound,
@@ -258,12 +332,15 @@ export function composeJob(options: {
   }
 }
 
-export function auditionJob(audio: AuditionAudio, voiceLine: number): JobStart {
+export function auditionJob(
+  audio: AuditionAudio,
+  voice: Pick<AudioModelChoice, 'task_line_type'>,
+): JobStart {
   return {
     call: 'startTask',
     request: {
       task_type: TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO,
-      line_type: voiceLine,
+      line_type: voiceLineOf(voice),
       audio_compound: audio,
     },
   }
@@ -311,7 +388,8 @@ export function customCompoundJob(options: {
   videoUrl: string
   videoInfo: TrainVideoInfo
   audio: VoiceDriveAudio | TextDriveAudio
-  voiceLine?: number
+  /** the voice of a text drive */
+  voice?: Pick<AudioModelChoice, 'task_line_type'>
 }): JobStart {
   const { audio } = options
   const parts = {
@@ -327,7 +405,7 @@ export function customCompoundJob(options: {
           TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_CUSTOM,
           TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO,
         ],
-        line_type: [1, Number(options.voiceLine)],
+        line_type: [1, voiceLineOf(options.voice ?? {})],
         ...parts,
       },
     }
@@ -391,4 +469,23 @@ export function videoTextJob(videoUrl: string): JobStart {
       video_text: { video_url: videoUrl },
     },
   }
+}
+
+// ---------- the user's avatars: rename, delete, default voice ----------
+
+export function userVideoModelRename(data: { id: RecordId; name: string }): Promise<unknown> {
+  return post('/digital_human.userVideoModel/rename', data)
+}
+
+/** `ids` is one avatar id, not a list. */
+export function userVideoModelDelete(data: { ids: RecordId }): Promise<unknown> {
+  return post('/digital_human.userVideoModel/delete', data)
+}
+
+/** Sets the avatar's default voice; `audio_id` 0 records that it has none. */
+export function userVideoModelBindAudio(data: {
+  id: RecordId
+  audio_id: RecordId
+}): Promise<unknown> {
+  return post('/digital_human.userVideoModel/bingAudio', data)
 }

@@ -11,22 +11,34 @@ import type {
 } from '@/typings/ai-editor'
 import type {
   BgImage,
+  CategoryCount,
   ContactSyncRequest,
   CorpusPhrase,
   Employee,
   EmployeeDraft,
   EmployeePage,
+  GeneratedProductModel,
   KeywordPlan,
   KeywordPlanItem,
   LeadContact,
   PlaceRecord,
   PrivateDomainConfig,
+  ProductKey,
   ProductModel,
+  ProductModelFields,
   SearchRecord,
   Shortcut,
   StrategyType,
   SystemActive,
   Timbre,
+} from '@/typings/employee'
+import type {
+  ContactWhitelist,
+  PrivateRoleType,
+  RiskControlSettings,
+  TaskLogEntry,
+  TransferToHumanSettings,
+  UserDailyStats,
 } from '@/typings/employee'
 import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
 import type {
@@ -37,6 +49,15 @@ import type {
   PublishPlan,
   VideoPlan,
 } from '@/typings/publishing'
+import type {
+  CommentEntry,
+  DmConversationEntry,
+  DmMessageEntry,
+  PublishEntry,
+  RecordList,
+  SummaryPeriod,
+  SummaryRow,
+} from '@/typings/operator'
 import { http, type HttpCallOptions } from '@/utils/request'
 import { withCallFailure } from './call'
 
@@ -47,6 +68,9 @@ export const EMPLOYEE_CALL_OPTIONS = {
 } as const satisfies HttpCallOptions
 
 type Id = number | string
+
+/** The operator's actions send their payload in `data`, or one level deeper in `data.data`. */
+type OperatorPayload<T> = T | { data: T }
 
 /**
  * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
@@ -99,7 +123,8 @@ export function expandCopyText(body: {
 
 export interface KeywordQuery {
   strategy_type: StrategyType
-  page: number
+  /** left out for a list of one page */
+  page?: number
   limit: number
   area_type?: number | string
   combination_type?: number | string
@@ -356,4 +381,151 @@ export function getGodCommentList(body: {
   pageSize: number
 }): Promise<ResponseEnvelope<EmployeePage<GodComment> | { data: EmployeePage<GodComment> }>> {
   return postEnvelope('/employee.GodComment/getList', body)
+}
+
+// ---------- the operator ----------
+
+/** The signed-in user's operator; `data` is null (or `data.data` is) while there is none. */
+export function getSecondEmployee(
+  body: object = {},
+): Promise<ResponseEnvelope<Employee | { data: Employee | null } | null>> {
+  return postEnvelope('/employee.Vrok/getSecondEmployee', body)
+}
+
+// ---------- the private-domain sales console ----------
+
+export function deleteEmployee(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployee', body)
+}
+
+/** `date` is always sent empty: the answer holds every period. */
+export function getUserDailyStats(body: {
+  date: string
+}): Promise<ResponseEnvelope<UserDailyStats>> {
+  return postEnvelope('/employee.Vrok/getUserDailyStats', body)
+}
+
+export function getTaskLogs(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<EmployeePage<TaskLogEntry>>> {
+  return postEnvelope('/employee.Vrok/getTaskLogs', body)
+}
+
+export function checkContactVersion(body: {
+  employee_id: string
+  local_version: number
+}): Promise<ResponseEnvelope<{ is_latest: boolean }>> {
+  return postEnvelope('/employee.Vrok/checkContactVersion', body)
+}
+
+export function getContactWhitelist(body: {
+  employee_id: string
+}): Promise<ResponseEnvelope<ContactWhitelist>> {
+  return postEnvelope('/employee.Vrok/getContactWhitelist', body)
+}
+
+export function saveEmployeeCorpus(body: {
+  eid: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveEmployeeCorpus', body)
+}
+
+export function deleteEmployeeCorpus(body: {
+  id: Id
+  eid: Id
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteEmployeeCorpus', body)
+}
+
+export function getRiskControlSettings(): Promise<ResponseEnvelope<RiskControlSettings>> {
+  return postEnvelope('/employee.Vrok/getRiskControlSettings')
+}
+
+export function saveRiskControlSettings(
+  body: RiskControlSettings,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveRiskControlSettings', body)
+}
+
+export function getTransferToHumanSettings(): Promise<ResponseEnvelope<TransferToHumanSettings>> {
+  return postEnvelope('/employee.Vrok/getTransferToHumanSettings')
+}
+
+export function saveTransferToHumanSettings(body: {
+  prompt: string
+  type: PrivateRoleType
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveTransferToHumanSettings', body)
+}
+
+// ---------- product models and strategy planning ----------
+
+export function getAllProductNamesAndCustomers(): Promise<
+  ResponseEnvelope<{ product_names?: string[]; customer_names?: string[] }>
+> {
+  return postEnvelope('/employee.ProductModel/getAllProductNamesAndCustomers', {})
+}
+
+export function addProductModel(body: ProductModelFields): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/addProductModel', body)
+}
+
+export function updateProductModel(
+  body: ProductModelFields & { id: Id },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/updateProductModel', body)
+}
+
+export function deleteProductModel(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.ProductModel/deleteProductModel', body)
+}
+
+/** Success is `code` 200 or 1 with `data` present. */
+export function generateProductModel(body: {
+  input: string
+}): Promise<ResponseEnvelope<GeneratedProductModel | null>> {
+  return postEnvelope('/product_model_generator/generate', body)
+}
+
+export function getCategoryCount(): Promise<ResponseEnvelope<CategoryCount>> {
+  return postEnvelope('/employee.Clgh/getCategoryCount', {})
+}
+
+export function getProductKey(): Promise<ResponseEnvelope<ProductKey[]>> {
+  return postEnvelope('/employee.Clgh/getProductKey', {})
+}
+
+/** `data` (or `data.data`) holds `platforms`. */
+export function summarySnapshot(body: {
+  period: SummaryPeriod
+}): Promise<ResponseEnvelope<OperatorPayload<{ platforms?: SummaryRow[] }>>> {
+  return postEnvelope('/employee.VrokmateDy/summarySnapshot', body)
+}
+
+export function matrixPublishList(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<PublishEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixPublishList', body)
+}
+
+export function matrixDmConversations(body: {
+  user_account: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmConversationEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmConversations', body)
+}
+
+export function matrixComments(body: {
+  user_account: string
+  page: number
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<CommentEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixComments', body)
+}
+
+export function matrixDmMessages(body: {
+  user_account: string
+  peer_user_id: string
+}): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
+  return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
 }

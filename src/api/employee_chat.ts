@@ -11,7 +11,7 @@ import type {
   PublishBody,
   SendPayload,
 } from '@/typings/assistant'
-import type { SpeechTokenAnswer } from '@/components/widgets/digital-human/speech-protocol'
+import type { SpeechTokenAnswer } from '@/typings/speech-protocol'
 import { http, type HttpCallOptions } from '@/utils/request'
 
 /** How many messages a history load asks for. */

@@ -1,6 +1,6 @@
 // The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
 // to the login page.
-import { currentTerminal } from '@/enums'
+import { currentTerminal } from '@/utils/terminal'
 import type { BindResellerBody, ResellerCenter } from '@/typings/reseller'
 import { unwrappedGet, unwrappedPost } from './call'
 

@@ -1,6 +1,6 @@
 // The points wallet: its log, the price table of the paid services, and the two ways to earn
 // points for free (the daily sign-in and a watched ad).
-import { currentTerminal } from '@/enums'
+import { currentTerminal } from '@/utils/terminal'
 import type { AccountLog, ConsumePrice } from '@/typings/pay'
 import { unwrappedGet, unwrappedPost } from './call'
 

@@ -1,5 +1,5 @@
 export { ResultCode } from './result-code'
-export { Terminal, currentTerminal, type TerminalName } from './terminal'
+export { Terminal, type TerminalName } from './terminal'
 export { SmsScene } from './sms-scene'
 export { UserField } from './user-field'
 export { PayStatus } from './pay-status'

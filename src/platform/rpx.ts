@@ -20,3 +20,8 @@ export function rpxToCss(value: string): string {
     return n < 0 ? `max(${vw}vw, ${px}px)` : `min(${vw}vw, ${px}px)`
   })
 }
+
+/** The column's width in px now: the viewport's, capped at the column width. */
+export function columnWidth(): number {
+  return Math.min(window.innerWidth || COLUMN_WIDTH, COLUMN_WIDTH)
+}

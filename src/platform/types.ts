@@ -222,6 +222,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** closed by the back gesture rather than by a button; `cancel` is set too */
+  dismissed?: boolean
 }
 
 export interface ActionSheetOptions {

@@ -115,11 +115,11 @@ describe('showModal over Vant', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 
-  test('the back gesture closes the modal as a cancel', async () => {
+  test('the back gesture closes the modal as a cancel, marked as dismissed', async () => {
     const answer = showModal({ content: 'leave?' })
     await render()
     window.dispatchEvent(new PopStateEvent('popstate'))
-    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(await answer).toEqual({ confirm: false, cancel: true, dismissed: true })
   })
 })
 

@@ -69,14 +69,15 @@ function vantBackend(): UiBackend {
   function openModal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       let done = false
-      const settle = (confirm: boolean) => {
+      const settle = (confirm: boolean, dismissed = false) => {
         if (done) return
         done = true
         window.removeEventListener('popstate', onBack)
-        resolve({ confirm, cancel: !confirm })
+        resolve(dismissed ? { confirm, cancel: true, dismissed } : { confirm, cancel: !confirm })
       }
-      // the dialog closes itself on the back gesture; that answers as a cancel
-      const onBack = () => settle(false)
+      // the dialog closes itself on the back gesture; that answers as a cancel, marked so that a
+      // screen can tell it from the cancel button
+      const onBack = () => settle(false, true)
       window.addEventListener('popstate', onBack)
       showDialog({
         title: options.title ?? '',

@@ -86,8 +86,30 @@ describe('picture links', () => {
       'https://img.test/uploads/a.png',
     ],
     ['the empty text stays empty', '', ''],
-  ])('fullUrl: %s', (_, path, expected) => {
-    useAppStore().config = { domain: 'https://img.test' }
+    ['a path without its "/" gets one', 'uploads/a.png', 'https://img.test/uploads/a.png'],
+    [
+      'a path without its "/" meets a domain ending in "/" once',
+      'a.png',
+      'https://img.test/a.png',
+      'https://img.test/',
+    ],
+    [
+      'a script text is a path on the domain',
+      'javascript:alert(1)',
+      'https://img.test/javascript:alert(1)',
+    ],
+    [
+      'a script text that carries a web address is no full link',
+      ' JavaScript:fetch("https://evil.test")',
+      'https://img.test/ JavaScript:fetch("https://evil.test")',
+    ],
+    [
+      'a data text is a path on the domain',
+      'data:text/html,x',
+      'https://img.test/data:text/html,x',
+    ],
+  ])('fullUrl: %s', (_, path, expected, domain = 'https://img.test') => {
+    useAppStore().config = { domain }
     expect(fullUrl(path)).toBe(expected)
   })
 

@@ -2,7 +2,7 @@
 // with a default while a group is missing or false-like.
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { currentTerminal } from '@/enums/terminal'
+import { currentTerminal } from '@/utils/terminal'
 import type {
   AppConfig,
   GptConfig,
@@ -31,7 +31,10 @@ function isWorksTab(item: TabbarItem): boolean {
   return item.name === WORKS_TAB_NAME || item.link?.path === WORKS_TAB_PATH
 }
 
+// A text that opens with another scheme (javascript:, data:) is never a full link, even when it
+// carries a web address further on: it becomes a harmless path on the picture domain.
 function isFullUrl(path: string): boolean {
+  if (/^\s*[a-z][a-z0-9+.-]*:/i.test(path) && !/^\s*https?:\/\//i.test(path)) return false
   return path.includes('http://') || path.includes('https://')
 }
 
@@ -115,7 +118,11 @@ export const useAppStore = defineStore('app', () => {
 export function fullUrl(path: string | null | undefined): string {
   if (!path) return path ?? ''
   if (isFullUrl(path)) return path
-  return useAppStore().getImageUrl(path)
+  const store = useAppStore()
+  if (path.startsWith('/')) return store.getImageUrl(path)
+  // a path without its leading "/" still meets the domain with exactly one
+  const domain = (store.config.domain ?? '').replace(/\/+$/, '')
+  return `${domain}/${path}`
 }
 
 /** `getImageUrl` of the app store, for code outside components. */

@@ -6,6 +6,7 @@ import { getUserCenter } from '@/api/app'
 import type { MemberInfo, UserInfo } from '@/typings/user'
 import { cache } from '@/utils/cache'
 import { isPlainRecord } from '@/utils/deep-merge'
+import { registerSession } from '@/utils/request/session'
 
 // what a failed load was, for the log: the server's text or the platform's errMsg, nothing else
 function failureText(err: unknown): string {
@@ -89,4 +90,11 @@ export const useUserStore = defineStore('user', () => {
     toggleRealVerifyModal,
     discountPrice: memberPrice,
   }
+})
+
+// The client's view of the session, read from whichever store is active at the time of a call.
+registerSession({
+  token: () => useUserStore().token || null,
+  signOut: () => useUserStore().logout(),
+  askForVerification: () => useUserStore().toggleRealVerifyModal(true),
 })

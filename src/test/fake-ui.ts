@@ -10,7 +10,8 @@
 //   ui.toastTitles()                   // ['保存成功', ...]
 //   ui.onScreen                        // what is on screen now: a toast, the loading indicator, or null
 //   ui.pendingModals                   // modals shown with no scripted answer; ui.confirmModal() /
-//                                      // ui.cancelModal() answer the oldest one later
+//                                      // ui.cancelModal() / ui.dismissModal() (back gesture)
+//                                      // answer the oldest one later
 //   ui.pendingSheets                   // the same for sheets: ui.tapSheet(i) / ui.dismissSheet()
 //
 // As on screen, one toast or loading indicator shows at a time, a toast goes away after its
@@ -31,7 +32,7 @@ type OnScreen =
 
 interface PendingModal {
   options: ModalOptions
-  answer(confirm: boolean): void
+  answer(confirm: boolean, dismissed?: boolean): void
 }
 
 interface PendingSheet {
@@ -68,6 +69,11 @@ export class FakeUi implements UiBackend {
 
   cancelModal(): void {
     this.takePending().answer(false)
+  }
+
+  /** the person leaves the oldest waiting modal by the back gesture */
+  dismissModal(): void {
+    this.takePending().answer(false, true)
   }
 
   tapSheet(index: number): void {
@@ -114,7 +120,8 @@ export class FakeUi implements UiBackend {
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
     return new Promise((resolve) => {
-      const answer = (confirm: boolean) => resolve({ confirm, cancel: !confirm })
+      const answer = (confirm: boolean, dismissed = false) =>
+        resolve(dismissed ? { confirm, cancel: true, dismissed } : { confirm, cancel: !confirm })
       const scripted = this.modalAnswers.shift()
       if (scripted === undefined) this.pendingModals.push({ options, answer })
       else answer(scripted)

@@ -1,6 +1,11 @@
 // Shared set-up of every unit test: a clean storage per test, and the DOM corrections the
 // sanitiser needs under happy-dom.
 import { afterAll, afterEach, vi } from 'vitest'
+import { preloadRoots, routes } from '@/page-table'
+import { installPageTable } from '@/platform/router/active'
+
+// as the app's start does: the platform knows the screens only from the page table it is given
+installPageTable({ routes, preloadRoots })
 
 afterEach(() => {
   try {

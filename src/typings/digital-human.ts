@@ -43,6 +43,19 @@ export interface VideoModelTask {
   task_id: RecordId
   /** a `VideoLineType` */
   line_type: number
+  /** the training job's `AiTaskStatus`, as a number or as numeric text */
+  status?: number | string
+  type?: string
+  id?: RecordId
+  [field: string]: unknown
+}
+
+/** The training job of an own voice: its id retrains it. */
+export interface AudioModelTask {
+  id?: RecordId
+  /** an `AiTaskStatus`, as a number or as numeric text */
+  status?: number | string
+  type?: string
   [field: string]: unknown
 }
 
@@ -59,6 +72,10 @@ export interface AudioModel {
   status?: number
   cid?: RecordId
   create_time?: string
+  /** own voices: the training job */
+  task?: AudioModelTask
+  /** own voices: retrainings done so far (at most 10) */
+  anew_count?: number
   [field: string]: unknown
 }
 
@@ -71,6 +88,8 @@ export interface VideoModel {
   task: VideoModelTask
   /** the avatar's default voice (in the composition detail) */
   default_audio_model?: AudioModel | null
+  /** the default voice's id: missing or null undecided, 0 decided to have none */
+  default_audio_id?: RecordId | null
   /** added by the client: "user" for the user's own avatar, "system" for a public one */
   type?: 'user' | 'system'
   status?: number

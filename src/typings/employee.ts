@@ -193,7 +193,8 @@ export interface KeywordPlanItem {
   product_word?: string
   /** region strategies: 1 for the douyin platform, 2 for xiaohongshu */
   area_type?: number | string
-  create_time?: string
+  /** Unix seconds */
+  create_time?: number
 }
 
 /** The body of "/employee.Clgh/addKeyWord". */
@@ -264,4 +265,106 @@ export interface LeadContact {
 export interface EmployeePage<T> {
   list: T[]
   total: number
+}
+
+// ---------- the private-domain sales console ----------
+
+/** The statistics periods of the sales console. */
+export type StatsPeriod = 'day' | 'week' | 'month'
+
+export type StatsField =
+  | 'high_intention'
+  | 'accepted_friends'
+  | 'actively_added_friends'
+  | 'private_chat'
+  | 'active_activation'
+
+/** "/employee.Vrok/getUserDailyStats": the figures of all three periods; missing ones count 0. */
+export type UserDailyStats = Partial<Record<`${StatsPeriod}_${StatsField}`, number>>
+
+/** An entry of "/employee.Vrok/getTaskLogs". */
+export interface TaskLogEntry {
+  task_type_str?: string
+  details?: string
+  action_str?: string
+  /** as the server formats it */
+  timestamp?: string
+}
+
+/** "/employee.Vrok/getContactWhitelist": the versioned whitelist. */
+export interface ContactWhitelist {
+  config_version: number
+  list: WhitelistContact[]
+}
+
+/** "/employee.Vrok/getRiskControlSettings"; a field the user emptied is saved as "". */
+export interface RiskControlSettings {
+  max_auto_friend: number | ''
+  operation_interval: number | ''
+}
+
+/** "/employee.Vrok/getTransferToHumanSettings": one prompt per role type. */
+export interface TransferToHumanSettings {
+  sale_prompt?: string
+  after_sales_prompt?: string
+}
+
+/** The role type of the safety settings: "after_sales" for a role containing "售后". */
+export type PrivateRoleType = 'sales' | 'after_sales'
+
+/** The chip style of a contact's tag. */
+export type ContactTagType = 'normal' | 'high' | 'added' | 'dealed'
+
+/** A whitelist contact as the sales pages show it; also what proactive activation receives. */
+export interface SalesContact {
+  /** the client id it was added under, else the server's id */
+  id: number | string
+  name: string
+  tagName: string
+  tagType: ContactTagType
+  desc: string
+  avatar: string
+}
+
+/** The employee on the sales console's card; handed to the employee editor as JSON text. */
+export interface SalesEmployeeCard {
+  id: number | string
+  name: string
+  persona: string
+  avatar: string
+  /** the role */
+  businessType: string
+  wechat_nickname: string
+}
+
+/** The fields of a product model as "addProductModel" and "updateProductModel" take them. */
+export interface ProductModelFields {
+  customer_name: string
+  product_name: string
+  /** `ProductInfo` JSON text */
+  product_info: string
+}
+
+/** One concern of the product model generator's answer. */
+export interface GeneratedConcern {
+  /** from 1; missing or 0 reads as 1 */
+  rank?: number
+  concern?: string
+  selling_points?: (string | null)[]
+}
+
+/** `data` of "/product_model_generator/generate". */
+export interface GeneratedProductModel {
+  customer_group?: string
+  /** not applied: the product needs take the title the user typed */
+  need_product?: string
+  concerns?: GeneratedConcern[]
+}
+
+/** `data` of "/employee.Clgh/getCategoryCount": planned keywords per strategy. */
+export type CategoryCount = Partial<Record<`type${StrategyType}_count`, number | string>>
+
+/** A product word of "/employee.Clgh/getProductKey". */
+export interface ProductKey {
+  value: string
 }

@@ -2,7 +2,11 @@
 
 /** The job behind a work; `status` 1 is finished, any other value still counts as generating. */
 export interface WorkTask {
-  status?: number
+  /** an `AiTaskStatus`, as a number or as numeric text */
+  status?: number | string
+  /** a `TaskType`; "digital_human_video_clip" marks a clip-mode work */
+  type?: string
+  id?: number | string
   [field: string]: unknown
 }
 

@@ -1,4 +1,4 @@
-import { currentTerminal } from '@/enums/terminal'
+import { currentTerminal } from '@/utils/terminal'
 import { ResultCode } from '@/enums/result-code'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { DecorateScreen, getDecorate, spaceCss, toNumber, widgetsOf } from './decorate'

@@ -1,6 +1,6 @@
 // The decoration request of the server-laid-out screens and the style helpers their widgets share.
 import { unwrappedGet } from '@/api/call'
-import { currentTerminal } from '@/enums/terminal'
+import { currentTerminal } from '@/utils/terminal'
 import type {
   DecorateAnswer,
   DecorateType,

@@ -32,10 +32,28 @@ function escapeText(text: string): string {
     .replace(/'/g, '&#39;')
 }
 
-/** Server HTML without scripts, event handlers or script links; safe for v-html. */
+// Forms and their controls are no text: a form's button would leave the app for the form's
+// address, or reload the screen without its query.
+const FORM_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'fieldset',
+  'legend',
+  'output',
+  'keygen',
+]
+const FORM_ATTRS = ['action', 'formaction', 'formmethod', 'formtarget', 'form']
+
+/** Server HTML without scripts, event handlers, script links or forms; safe for v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (typeof html !== 'string' || html === '') return ''
   // without a DOM to parse in, the purifier would hand the markup back untouched
   if (!purifier.isSupported) return escapeText(html)
-  return purifier.sanitize(html)
+  return purifier.sanitize(html, { FORBID_TAGS: FORM_TAGS, FORBID_ATTR: FORM_ATTRS })
 }

@@ -10,6 +10,7 @@ import {
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
   setNavigationBar,
+  showToast,
 } from '@/platform'
 import type { ElementRect } from '@/platform'
 import { findRoute } from '@/page-table'
@@ -17,7 +18,7 @@ import type { DecorationLink } from '@/typings/decorate'
 import { sanitizeHtml } from './sanitize'
 
 // defined beside the values they choose between; offered here with the other page helpers
-export { isIOS, platformSwitch } from '@/enums/terminal'
+export { isIOS, platformSwitch } from '@/utils/terminal'
 export { fullUrl } from '@/stores/app'
 
 /** Sets the current screen's navigation-bar title and colours. */
@@ -227,3 +228,15 @@ export function saveToAlbum(
   )
 }
 export { pollUntil } from './poll-until'
+
+// ---------- opening screens ----------
+
+export const OPEN_FAILED_TEXT = '页面打开失败'
+
+/** Opens a screen on the stack; a screen that is not there (or did not load) says so. */
+export function openPage(url: string): void {
+  navigateTo({ url }).catch((err: unknown) => {
+    console.warn('[link] screen not opened', url, err)
+    showToast({ title: OPEN_FAILED_TEXT, icon: 'none' })
+  })
+}

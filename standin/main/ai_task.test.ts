@@ -62,6 +62,19 @@ const audition = {
   volume_ratio: 1,
 }
 const videoInfo = { duration: 12, width: 720, height: 1280, size: 1000 }
+const clip = {
+  id: 0,
+  title_content: '开业',
+  identity_content: { name: '', desc: '' },
+  bg: '',
+  bg_image: '',
+  title: { id: 1, position: { x: '10.00', y: '10.00' } },
+  subtitle: {},
+  identity: {},
+  bgm: '',
+  resolution: 1,
+  paster: [{ position: { x: '20.00', y: '125.00' }, width: '52.50%', img: '/s.svg' }],
+}
 
 describe('job kinds: a full payload starts, a missing part is refused', () => {
   test.each([
@@ -183,7 +196,7 @@ describe('job kinds: a full payload starts, a missing part is refused', () => {
       {
         task_type: ['digital_human_video_clip', 'digital_human_compound_video'],
         line_type: [3, 3],
-        video_clip: {},
+        video_clip: clip,
         video_compound: frame,
         audio_compound: voiceDrive,
       },
@@ -241,7 +254,7 @@ describe('parallel chains', () => {
       line_type,
       video_compound: frame,
       audio_compound: driven,
-      video_clip: { resolution: 1 },
+      video_clip: clip,
     })
     expect(answer.code).toBe(ResultCode.SUCCESS)
   })
@@ -254,6 +267,67 @@ describe('parallel chains', () => {
       audio_compound: textDrive,
     })
     expect(answer).toMatchObject({ code: ResultCode.FAILED })
+  })
+})
+
+describe('the clip part', () => {
+  const clipJob = (video_clip: object) =>
+    startParallel({
+      task_type: ['digital_human_video_clip', 'digital_human_compound_video'],
+      line_type: [1, 2],
+      video_compound: frame,
+      audio_compound: voiceDrive,
+      video_clip,
+    })
+
+  test('a full clip part with a moved frame starts', async () => {
+    const answer = await clipJob({ ...clip, x: 0.2, y: 0.2, width: 0.8, height: 0.8 })
+    expect(answer.code).toBe(ResultCode.SUCCESS)
+  })
+
+  test.each([
+    ['no resolution', { resolution: undefined }, 'video_clip.resolution'],
+    ['a resolution of 4', { resolution: 4 }, 'video_clip.resolution'],
+    [
+      'a title at "NaN"',
+      { title: { id: 1, position: { x: 'NaN', y: '10.00' } } },
+      'video_clip.title.position.x',
+    ],
+    [
+      'a title outside the area',
+      { title: { id: 1, position: { x: '140.00', y: '10.00' } } },
+      'video_clip.title.position.x',
+    ],
+    ['a title without a place', { title: { id: 1 } }, 'video_clip.title.position'],
+    [
+      'a subtitle with id 0',
+      { subtitle: { id: 0, position: { x: 1, y: 1 } } },
+      'video_clip.subtitle.id',
+    ],
+    ['no identity record', { identity: undefined }, 'video_clip.identity'],
+    ['stickers that are no list', { paster: {} }, 'video_clip.paster'],
+    [
+      'a sticker above the area',
+      { paster: [{ position: { x: '0.00', y: '-5.00' }, width: '40%', img: '/s.svg' }] },
+      'video_clip.paster.0.position.y',
+    ],
+    [
+      'a sticker without a width in percent',
+      { paster: [{ position: { x: '0.00', y: '0.00' }, width: '40', img: '/s.svg' }] },
+      'video_clip.paster.0.width',
+    ],
+    [
+      'a sticker without a picture',
+      { paster: [{ position: { x: '0.00', y: '0.00' }, width: '40%', img: '' }] },
+      'video_clip.paster.0.img',
+    ],
+    ['half a frame', { x: 0.2, y: 0.2 }, 'video_clip.frame'],
+    ['a frame of width 0', { x: 0, y: 0, width: 0, height: 0.5 }, 'video_clip.frame'],
+  ])('refused: %s', async (_, patch, field) => {
+    const answer = await clipJob({ ...clip, ...patch })
+    expect(answer).toMatchObject({ code: ResultCode.FAILED, msg: `参数错误: ${field}` })
+    expect(balance()).toBe(1000)
+    expect(aiTaskStore.tasks).toHaveLength(0)
   })
 })
 

@@ -30,7 +30,7 @@ import { ResultCode } from '../../src/enums/result-code'
 import type { DigitalHumanPrices } from '../../src/typings/app-config'
 import type { MemberInfo } from '../../src/typings/user'
 import type { UserProfile } from '../seed/user'
-import { assets, nextId, onSettle } from './digital-human-assets'
+import { assets, jobFinished, nextId, onSettle } from './digital-human-assets'
 import { indexStore } from './index'
 import { seeded } from './seeded'
 import { addWork } from './digital_human.userWorks'
@@ -136,17 +136,78 @@ function checkVideoCompound(request: Params): Check {
   return null
 }
 
+/** x of an overlay item stays within the area's width; y may lie below it, down to the screen's foot. */
+const CLIP_X_RANGE = [0, 100] as const
+const CLIP_Y_RANGE = [0, 400] as const
+const CLIP_RESOLUTIONS: readonly number[] = [1, 2, 3]
+const MAX_TITLE_CONTENT = 20
+
+function within(value: unknown, [min, max]: readonly [number, number]): boolean {
+  const n = num(value)
+  return Number.isFinite(n) && n >= min && n <= max
+}
+
+function checkPosition(position: unknown, at: string): Check {
+  if (!isRecord(position)) return at
+  if (!within(position.x, CLIP_X_RANGE)) return `${at}.x`
+  if (!within(position.y, CLIP_Y_RANGE)) return `${at}.y`
+  return null
+}
+
+/** A placed style is {} for none, else its id and its place. */
+function checkClipStyle(clip: Params, key: string): Check {
+  const style = clip[key]
+  if (!isRecord(style)) return `video_clip.${key}`
+  if (Object.keys(style).length === 0) return null
+  const id = num(style.id)
+  if (!Number.isInteger(id) || id < 1) return `video_clip.${key}.id`
+  return checkPosition(style.position, `video_clip.${key}.position`)
+}
+
+/** The clip part: resolution, styles, stickers and, when the frame moved, the frame. */
+function checkVideoClip(request: Params): Check {
+  const clip = part(request, 'video_clip')
+  if (!clip) return 'video_clip'
+  if (!CLIP_RESOLUTIONS.includes(num(clip.resolution))) return 'video_clip.resolution'
+  for (const key of ['title_content', 'bg', 'bg_image', 'bgm']) {
+    if (clip[key] !== undefined && typeof clip[key] !== 'string') return `video_clip.${key}`
+  }
+  if (text(clip.title_content).length > MAX_TITLE_CONTENT) return 'video_clip.title_content'
+  for (const key of ['title', 'subtitle', 'identity']) {
+    const problem = checkClipStyle(clip, key)
+    if (problem) return problem
+  }
+  if (!Array.isArray(clip.paster)) return 'video_clip.paster'
+  for (const [i, sticker] of (clip.paster as unknown[]).entries()) {
+    const at = `video_clip.paster.${i}`
+    if (!isRecord(sticker)) return at
+    const problem = checkPosition(sticker.position, `${at}.position`)
+    if (problem) return problem
+    const width = /^(\d+(?:\.\d+)?)%$/.exec(text(sticker.width))
+    if (!width || !(Number(width[1]) > 0 && Number(width[1]) <= 100)) return `${at}.width`
+    if (text(sticker.img) === '') return `${at}.img`
+  }
+  const frame = ['x', 'y', 'width', 'height'].filter((key) => clip[key] !== undefined)
+  if (frame.length > 0) {
+    if (frame.length < 4) return 'video_clip.frame'
+    if (!within(clip.x, [-1, 1]) || !within(clip.y, [-1, 1])) return 'video_clip.frame'
+    if (!(num(clip.width) > 0) || !within(clip.width, [0, 1])) return 'video_clip.frame'
+    if (!(num(clip.height) > 0) || !within(clip.height, [0, 1])) return 'video_clip.frame'
+  }
+  return null
+}
+
 function voiceExists(uid: number, modelType: unknown, id: unknown): boolean {
   const kind = text(modelType)
   if (kind === '1' || kind === 'public') {
     return seedTimbres.some((t) => String(t.id) === text(id))
   }
   if (kind === 'system') {
-    return assets.systemAudioModels.some((v) => String(v.id) === text(id) && v.status === 1)
+    return assets.systemAudioModels.some((v) => String(v.id) === text(id) && jobFinished(v))
   }
   if (kind === '0' || kind === 'user') {
     return assets.userAudioModels.some(
-      (v) => String(v.id) === text(id) && v.uid === uid && v.status === 1,
+      (v) => String(v.id) === text(id) && v.uid === uid && jobFinished(v),
     )
   }
   return false
@@ -193,7 +254,7 @@ function checkJob(taskType: string, request: Params, uid: number, chain: string[
     case T.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO:
       return checkAudioCompound(request, uid, true)
     case T.TYPE_DIGITAL_HUMAN_VIDEO_CLIP:
-      return part(request, 'video_clip') ? null : 'video_clip'
+      return checkVideoClip(request)
     case T.TYPE_DIGITAL_HUMAN_COMPOUND_CUSTOM:
       return (
         checkNamed(request, 'custom_compound', 'video_url') ??
@@ -413,6 +474,7 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
       name: text(part(request, 'audio_compound')?.text).slice(0, 12) || '数字人作品',
       cover: model?.cover,
       durationMs: task.runsFor,
+      type: product,
     })
   }
   return c.json(ok({ task_id: task.id, price }, STARTED_MSG, 0))
@@ -455,7 +517,8 @@ function settle(task: AiTaskRecord): void {
         resource: task.resource,
         task_line_type: task.lines[0],
         reference_id: '',
-        status: 1,
+        task: { id: task.id, status: 1 },
+        anew_count: 0,
         create_time: created,
       })
       break
@@ -467,8 +530,13 @@ function settle(task: AiTaskRecord): void {
         uid,
         name: text(named?.name),
         cover: task.resource,
-        status: 1,
-        task: { task_id: `vm_task_${task.id}`, line_type: task.lines[0] ?? 1 },
+        default_audio_id: null,
+        task: {
+          task_id: `vm_task_${task.id}`,
+          line_type: task.lines[0] ?? 1,
+          id: task.id,
+          status: 1,
+        },
         create_time: created,
       })
       break

@@ -72,6 +72,24 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined
 }
 
+/**
+ * A record's job state: avatars and voices carry their training job as `task`, the other records
+ * their state on themselves.
+ */
+export function jobStatus(record: { status?: unknown; task?: unknown }): number | undefined {
+  const task = record.task
+  const value =
+    typeof task === 'object' && task !== null && 'status' in task
+      ? (task as { status?: unknown }).status
+      : record.status
+  return wholeNumber(value)
+}
+
+/** Whether a record's job has finished. */
+export function jobFinished(record: { status?: unknown; task?: unknown }): boolean {
+  return jobStatus(record) === 1
+}
+
 export interface ListFilters {
   /** the fields that `name` and `keyword` search */
   searchIn: readonly string[]
@@ -89,7 +107,7 @@ export function filtered<T extends { id: number | string; [field: string]: unkno
   const cid = wholeNumber(params.cid)
   const search = text(params.name) || text(params.keyword)
   return records
-    .filter((r) => status === undefined || Number(r.status) === status)
+    .filter((r) => status === undefined || jobStatus(r as { task?: unknown }) === status)
     .filter((r) => !filters.byCategory || cid === undefined || cid <= 0 || Number(r.cid) === cid)
     .filter(
       (r) =>

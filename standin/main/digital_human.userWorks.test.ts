@@ -33,9 +33,9 @@ const list = async (query = '') =>
 describe('digital_human.userWorks', () => {
   test("lists the signed-in user's works, newest first, paged", async () => {
     const page = await list('page_no=1&page_size=4')
-    expect(page.count).toBe(6)
-    expect(page.lists.map((w) => w.id)).toEqual([1006, 1005, 1004, 1003])
-    expect((await list('page_no=2&page_size=4')).lists.map((w) => w.id)).toEqual([1002, 1001])
+    expect(page.count).toBe(7)
+    expect(page.lists.map((w) => w.id)).toEqual([1007, 1006, 1005, 1004])
+    expect((await list('page_no=2&page_size=4')).lists.map((w) => w.id)).toEqual([1003, 1002, 1001])
   })
 
   test('a finished work carries its video; a running or failed one none', async () => {
@@ -48,9 +48,18 @@ describe('digital_human.userWorks', () => {
     expect(byId.get(1006)).toMatchObject({ task: { status: 2 }, resource: '' })
   })
 
+  test('each work names its job type; a clip-mode one, and a started one as asked', async () => {
+    const byId = new Map((await list()).lists.map((w) => [w.id, w]))
+    expect(byId.get(1007)?.task).toEqual({ status: 1, type: 'digital_human_video_clip' })
+    expect(byId.get(1001)?.task?.type).toBe('digital_human_compound_video')
+    expect(addWork(1, { name: '剪辑', type: 'digital_human_video_clip' }).task?.type).toBe(
+      'digital_human_video_clip',
+    )
+  })
+
   test.each([
-    ['', 6],
-    ['1', 4],
+    ['', 7],
+    ['1', 5],
     ['2', 2],
   ])('status "%s" filters to %s works', async (status, count) => {
     expect((await list(`status=${status}`)).count).toBe(count)
@@ -111,6 +120,6 @@ describe('digital_human.userWorks', () => {
     await call('POST', '/delete', { ids: '1001,1002' })
     reset()
     token = issueToken(1)
-    expect((await list()).count).toBe(6)
+    expect((await list()).count).toBe(7)
   })
 })

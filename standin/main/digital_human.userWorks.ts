@@ -1,6 +1,7 @@
 // digital_human.userWorks: the signed-in user's digital-human works, with rename and delete.
 // A running work finishes when its time has come (the stand-in's clock), so the works screens
 // see it turn from generating to finished on a later reload.
+import { TaskType } from '../../src/enums/task'
 import { requireUser } from '../auth'
 import { now } from '../clock'
 import { fail, ok } from '../envelope'
@@ -26,14 +27,17 @@ interface StoredWork {
   /** when a waiting or generating work finishes (ms on the stand-in's clock); 0 for none */
   finishesAt: number
   create_time: string
+  /** the job's task type */
+  type: string
 }
 
 export const worksStore = seeded(() => {
   const made = Date.now()
   return {
-    works: seedWorks.map<StoredWork>(({ finishesAfterMs, ...work }) => ({
+    works: seedWorks.map<StoredWork>(({ finishesAfterMs, type, ...work }) => ({
       ...work,
       finishesAt: finishesAfterMs ? made + finishesAfterMs : 0,
+      type: type ?? TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
     })),
     nextId: Math.max(...seedWorks.map((w) => w.id)) + 1,
   }
@@ -52,14 +56,14 @@ function record(work: StoredWork): Work {
     cover: work.cover,
     resource: status === 1 ? SAMPLE_VIDEO : '',
     create_time: work.create_time,
-    task: { status },
+    task: { status, type: work.type },
   }
 }
 
 /** A work whose job has just started (the creation screens add theirs here); it finishes after `durationMs`. */
 export function addWork(
   userId: number,
-  work: { name: string; cover?: string; durationMs?: number },
+  work: { name: string; cover?: string; durationMs?: number; type?: string },
 ): Work {
   const started = now()
   const stored: StoredWork = {
@@ -70,6 +74,7 @@ export function addWork(
     status: 2,
     finishesAt: started + (work.durationMs ?? 60_000),
     create_time: serverTime(started),
+    type: work.type ?? TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
   }
   worksStore.works.push(stored)
   return record(stored)

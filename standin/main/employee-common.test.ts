@@ -24,6 +24,7 @@ import { employeeVrok, vrokStore } from './employee.Vrok'
 import { employeeVrokmateDy } from './employee.VrokmateDy'
 import { idsParam, numberParam, textParam } from './employee-common'
 import { resetSeeded } from './seeded'
+import { seedKeywords } from '../seed/ai-editor'
 
 const { call } = useStandinClient([
   backgroundImage,
@@ -121,13 +122,14 @@ describe('parameters', () => {
 
 test('a reset brings the stores back to their seed, in place', async () => {
   const keywords = keywordStore
-  await call('POST', '/employee.Clgh/deleteKeyWords', { ids: [1, 2, 3, 4, 5] }, issueToken(1))
+  const ids = seedKeywords.map((k) => k.id)
+  await call('POST', '/employee.Clgh/deleteKeyWords', { ids }, issueToken(1))
   vrokStore.employees.length = 0
   expect(keywordStore.keywords).toHaveLength(0)
 
   resetSeeded()
 
   expect(keywordStore).toBe(keywords)
-  expect(keywordStore.keywords).toHaveLength(5)
-  expect(vrokStore.employees).toHaveLength(3)
+  expect(keywordStore.keywords).toHaveLength(seedKeywords.length)
+  expect(vrokStore.employees).toHaveLength(2)
 })

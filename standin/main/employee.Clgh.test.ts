@@ -11,84 +11,138 @@ beforeEach(() => {
   token = issueToken(1)
 })
 
-const clgh = async (action: string, body: unknown) =>
-  (await call('POST', `/employee.Clgh/${action}`, body, token)).body
+const clgh = async (action: string, body: unknown, as = token) =>
+  (await call('POST', `/employee.Clgh/${action}`, body, as)).body
 
 const keywordsOf = async (body: Record<string, unknown>) =>
   (await clgh('getKeyWords', { page: 1, limit: 20, ...body })).data
 
+const words = (list: { keyword: string }[]) => list.map((k) => k.keyword)
+
 describe('getKeyWords', () => {
   test.each([
-    ['a strategy', { strategy_type: 1 }, ['西湖区扫拖一体机', '杭州扫地机器人']],
+    [
+      'a strategy',
+      { strategy_type: 1 },
+      ['拱墅区扫地机器人代理', '西湖区扫拖一体机', '杭州扫地机器人'],
+    ],
     ['a keyword filter', { strategy_type: 1, keyword: '杭州' }, ['杭州扫地机器人']],
-    ['a combination filter', { strategy_type: 1, combination_type: 2 }, ['西湖区扫拖一体机']],
+    [
+      'a combination filter',
+      { strategy_type: 1, combination_type: '品牌词' },
+      ['拱墅区扫地机器人代理'],
+    ],
     ['a product-word filter', { strategy_type: 1, product_word: '扫拖' }, ['西湖区扫拖一体机']],
+    ['a strategy given as text', { strategy_type: '2' }, ['扫地机器人推荐']],
     ['a region strategy on one platform', { strategy_type: 5, area_type: 1 }, ['滨江区']],
-    ['a region strategy on the other platform', { strategy_type: 5, area_type: 2 }, []],
+    [
+      'a region strategy on the other platform',
+      { strategy_type: 5, area_type: 2 },
+      ['西湖文化广场'],
+    ],
   ])('%s', async (_, body, keywords) => {
     const { list, total } = await keywordsOf(body)
-    expect(list.map((k: { keyword: string }) => k.keyword)).toEqual(keywords)
+    expect(words(list)).toEqual(keywords)
     expect(total).toBe(keywords.length)
   })
 
   test('pages with page and limit', async () => {
-    const first = await keywordsOf({ strategy_type: 1, limit: 1 })
-    const second = await keywordsOf({ strategy_type: 1, page: 2, limit: 1 })
-    expect([first.list[0].keyword, second.list[0].keyword]).toEqual([
-      '西湖区扫拖一体机',
-      '杭州扫地机器人',
-    ])
-    expect(first.total).toBe(2)
+    const second = await keywordsOf({ strategy_type: 1, page: 2, limit: 2 })
+    expect(words(second.list)).toEqual(['杭州扫地机器人'])
+    expect(second.total).toBe(3)
   })
 
-  test('an unknown strategy is refused', async () => {
-    expect(await clgh('getKeyWords', { strategy_type: 9 })).toMatchObject({ code: 500 })
+  test.each([0, 7, 1.5, 'x'])('strategy %j is refused', async (strategy_type) => {
+    expect(await clgh('getKeyWords', { strategy_type })).toMatchObject({ code: 500 })
   })
 })
 
-describe('addKeyWord and deleteKeyWords', () => {
-  test('adds each new word once, from a list or from lines', async () => {
+describe('counts and product words', () => {
+  test('getCategoryCount counts each strategy of the user', async () => {
+    expect((await clgh('getCategoryCount', {})).data).toEqual({
+      type1_count: 3,
+      type2_count: 1,
+      type3_count: 0,
+      type4_count: 0,
+      type5_count: 2,
+      type6_count: 2,
+    })
+    expect((await clgh('getCategoryCount', {}, issueToken(2))).data.type1_count).toBe(0)
+  })
+
+  test('getProductKey answers each product word once', async () => {
+    expect((await clgh('getProductKey', {})).data).toEqual([
+      { value: '扫地机器人' },
+      { value: '扫拖一体机' },
+    ])
+  })
+})
+
+describe('addKeyWord', () => {
+  test('combines the words of each group in order, each new keyword once', async () => {
     const added = await clgh('addKeyWord', {
       strategy_type: 3,
-      local_words: '金华扫地机\n义乌扫地机\n金华扫地机',
-      is_sg: 0,
+      is_sg: 1,
+      local_words: '金华\n义乌',
+      product_words: ' 扫地机 ',
+      profit_words: '',
     })
     expect(added).toMatchObject({ code: 200, data: { added: 2 } })
+    const { list } = await keywordsOf({ strategy_type: 3 })
+    expect(list).toMatchObject([
+      { keyword: '义乌扫地机', combination_type: '地域词+产品词', product_word: '扫地机' },
+      { keyword: '金华扫地机', combination_type: '地域词+产品词', product_word: '扫地机' },
+    ])
+    expect(typeof list[0].create_time).toBe('number')
     const again = await clgh('addKeyWord', {
       strategy_type: 3,
-      local_words: ['义乌扫地机', '永康扫地机'],
+      local_words: ['义乌扫地机', '永康'],
     })
     expect(again.data.added).toBe(1)
-    expect((await keywordsOf({ strategy_type: 3 })).total).toBe(3)
+  })
+
+  test('a region list adds each new name to its platform only', async () => {
+    const saved = await clgh('addKeyWord', {
+      strategy_type: 5,
+      area_type: 1,
+      is_sg: 1,
+      local_words: '滨江区\n西湖文化广场',
+    })
+    expect(saved.data.added).toBe(1)
+    expect(words((await keywordsOf({ strategy_type: 5, area_type: 1 })).list)).toEqual([
+      '西湖文化广场',
+      '滨江区',
+    ])
   })
 
   test.each([
-    ['no words', { strategy_type: 1, local_words: ' ' }, '请输入关键词'],
+    ['no words', { strategy_type: 1, local_words: ' ', product_words: '' }, '请输入关键词'],
+    ['a strategy outside 1 to 6', { strategy_type: 0, local_words: '上城区' }, '策略类型错误'],
+    ['a region without its platform', { strategy_type: 6, local_words: '上城区' }, '请选择平台'],
     [
-      'a region strategy without its platform',
-      { strategy_type: 6, local_words: '上城区' },
+      'a region on no known platform',
+      { strategy_type: 6, area_type: 3, local_words: '上城区' },
       '请选择平台',
     ],
   ])('refuses %s', async (_, body, msg) => {
     expect(await clgh('addKeyWord', body)).toMatchObject({ code: 500, msg })
   })
+})
 
+describe('deleteKeyWords', () => {
   test.each([
     ['a list', [1, 2]],
     ['ids joined by ","', '1,2'],
   ])('deletes the ids given as %s', async (_, ids) => {
     expect(await clgh('deleteKeyWords', { ids })).toMatchObject({ code: 200, data: { deleted: 2 } })
-    expect((await keywordsOf({ strategy_type: 1 })).total).toBe(0)
-    expect((await keywordsOf({ strategy_type: 2 })).total).toBe(1)
+    expect(words((await keywordsOf({ strategy_type: 1 })).list)).toEqual(['拱墅区扫地机器人代理'])
   })
 
-  test("another user's keywords are not theirs to delete", async () => {
-    const { body } = await call(
-      'POST',
-      '/employee.Clgh/deleteKeyWords',
-      { ids: [1] },
-      issueToken(2),
-    )
-    expect(body.data.deleted).toBe(0)
+  test.each([
+    ["another user's id", [1], 2],
+    ['one unknown id among known ones', [1, 99], 1],
+  ])('refuses %s and deletes nothing', async (_, ids, userId) => {
+    expect(await clgh('deleteKeyWords', { ids }, issueToken(userId))).toMatchObject({ code: 500 })
+    expect((await keywordsOf({ strategy_type: 1 })).total).toBe(3)
   })
 })

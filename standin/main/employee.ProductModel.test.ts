@@ -16,12 +16,12 @@ const products = async (action: string, body: unknown, as = token) =>
 
 describe('getAllProducts', () => {
   test.each([
-    ['no filter', {}, [1, 2, 3], 3],
+    ['page 1 of 23', {}, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 23],
+    ['the last page', { page: 3, size: 10 }, [21, 22, 23], 23],
     ['a product filter', { product_name: '吸尘' }, [3], 1],
     ['a customer filter', { customer_name: '宠物' }, [1], 1],
-    ['page 2 of size 2', { page: 2, size: 2 }, [3], 3],
   ])('%s', async (_, body, ids, total) => {
-    const { code, data } = await products('getAllProducts', body)
+    const { code, data } = await products('getAllProducts', { size: 10, ...body })
     expect(code).toBe(200)
     expect(data.list.map((p: { id: number }) => p.id)).toEqual(ids)
     expect(data.total).toBe(total)
@@ -42,6 +42,42 @@ describe('getAllProducts', () => {
   test("getProductById: unknown ids and other users' products are refused", async () => {
     expect((await products('getProductById', { id: 99 })).code).toBe(500)
     expect((await products('getProductById', { id: 1 }, issueToken(2))).code).toBe(500)
+  })
+})
+
+describe('writing models', () => {
+  const INFO = JSON.stringify({ 1: { 关注点1: '贵', 卖点1: '', 卖点2: '', 卖点3: '' } })
+  const model = { customer_name: ' 宝妈 ', product_name: '奶瓶', product_info: INFO }
+
+  test('add, update and delete a model, listed with its names as sent', async () => {
+    const added = await products('addProductModel', model)
+    expect(added.code).toBe(200)
+    const id = added.data.id
+    expect((await products('getProductById', { id })).data).toMatchObject(model)
+    const renamed = { ...model, id, product_name: '吸管杯' }
+    expect((await products('updateProductModel', renamed)).code).toBe(200)
+    const names = (await products('getAllProductNamesAndCustomers', {})).data
+    expect(names.product_names).toContain('吸管杯')
+    expect(names.product_names).not.toContain('奶瓶')
+    expect(names.customer_names).toContain(' 宝妈 ')
+    expect((await products('deleteProductModel', { id })).code).toBe(200)
+    expect((await products('getProductById', { id })).code).toBe(500)
+  })
+
+  test.each([
+    ['a blank customer group', { ...model, customer_name: '  ' }, '请输入客户群体'],
+    ['a blank product', { ...model, product_name: '' }, '请输入产品需求'],
+    ['product_info that is no JSON', { ...model, product_info: 'x' }, '产品信息格式错误'],
+    ['product_info that is a JSON text', { ...model, product_info: '"x"' }, '产品信息格式错误'],
+  ])('refuses %s', async (_, body, msg) => {
+    expect(await products('addProductModel', body)).toMatchObject({ code: 500, msg })
+  })
+
+  test("another user's model can be neither changed nor deleted", async () => {
+    const other = issueToken(2)
+    expect((await products('updateProductModel', { ...model, id: 1 }, other)).code).toBe(500)
+    expect((await products('deleteProductModel', { id: 1 }, other)).code).toBe(500)
+    expect((await products('getProductById', { id: 1 })).code).toBe(200)
   })
 })
 

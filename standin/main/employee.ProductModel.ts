@@ -1,14 +1,18 @@
 // employee.ProductModel: the user's product models and the copy expansion of the AI editor.
+import { now } from '../clock'
 import { employeeOk } from '../envelope'
 import { employeePage } from '../paging'
 import { defineModule } from '../module'
 import type { ProductModel } from '../../src/typings/employee'
 import { seedProducts } from '../seed/ai-editor'
+import type { Params } from '../params'
 import {
   employeeAction,
   employeeFail,
+  nextId,
   numberParam,
   ownedBy,
+  serverTime,
   textParam,
   type Owned,
 } from './employee-common'
@@ -34,6 +38,40 @@ const OPENINGS = [
   '一句话总结：',
 ]
 
+/** `product_info` must be the JSON text of an object or a list. */
+function productInfoOf(params: Params): string | undefined {
+  const value = params.product_info
+  if (typeof value !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return typeof parsed === 'object' && parsed !== null ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+type ModelFields = Pick<ProductModel, 'customer_name' | 'product_name' | 'product_info'>
+
+/** The fields of an add or update as sent, or the refusal's message. */
+function modelFields(params: Params): ModelFields | string {
+  if (textParam(params, 'customer_name') === '') return '请输入客户群体'
+  if (textParam(params, 'product_name') === '') return '请输入产品需求'
+  const info = productInfoOf(params)
+  if (info === undefined) return '产品信息格式错误'
+  return {
+    customer_name: String(params.customer_name),
+    product_name: String(params.product_name),
+    product_info: info,
+  }
+}
+
+function ownModel(params: Params, userId: number): Owned<ProductModel> | undefined {
+  const id = numberParam(params, 'id')
+  return productStore.products.find((p) => p.id === id && p.user_id === userId)
+}
+
+const distinct = (texts: string[]) => [...new Set(texts.filter((t) => t !== ''))]
+
 export const employeeProductModel = defineModule('employee.ProductModel', (routes) => {
   employeeAction(routes, '/getAllProducts', (params, { userId }) => {
     const productName = textParam(params, 'product_name')
@@ -50,6 +88,38 @@ export const employeeProductModel = defineModule('employee.ProductModel', (route
     const id = numberParam(params, 'id')
     const product = ownedBy(productStore.products, userId).find((p) => p.id === id)
     return product ? employeeOk(product) : employeeFail('产品不存在')
+  })
+
+  employeeAction(routes, '/getAllProductNamesAndCustomers', (_params, { userId }) => {
+    const mine = ownedBy(productStore.products, userId)
+    return employeeOk({
+      product_names: distinct(mine.map((p) => p.product_name)),
+      customer_names: distinct(mine.map((p) => p.customer_name)),
+    })
+  })
+
+  employeeAction(routes, '/addProductModel', (params, { userId }) => {
+    const fields = modelFields(params)
+    if (typeof fields === 'string') return employeeFail(fields)
+    const id = nextId(productStore.products)
+    productStore.products.push({ id, user_id: userId, ...fields, create_time: serverTime(now()) })
+    return employeeOk({ id }, '添加成功')
+  })
+
+  employeeAction(routes, '/updateProductModel', (params, { userId }) => {
+    const model = ownModel(params, userId)
+    if (!model) return employeeFail('产品不存在')
+    const fields = modelFields(params)
+    if (typeof fields === 'string') return employeeFail(fields)
+    Object.assign(model, fields)
+    return employeeOk([], '更新成功')
+  })
+
+  employeeAction(routes, '/deleteProductModel', (params, { userId }) => {
+    const model = ownModel(params, userId)
+    if (!model) return employeeFail('产品不存在')
+    productStore.products = productStore.products.filter((p) => p !== model)
+    return employeeOk([], '删除成功')
   })
 
   employeeAction(routes, '/wenAnExpand', (params) => {

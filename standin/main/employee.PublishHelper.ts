@@ -1,5 +1,6 @@
 // employee.PublishHelper: tasks queued for the publish helper. The helper works them outside the
 // app; the stand-in only queues them, and never reports one as done.
+import { Hono } from 'hono'
 import { now } from '../clock'
 import { employeeOk } from '../envelope'
 import { log } from '../log'
@@ -49,4 +50,11 @@ export const employeePublishHelper = defineModule('employee.PublishHelper', (rou
     log.info('publish helper task queued', { id: task.id, task_type: taskType })
     return employeeOk({ task_id: task.id }, '任务已加入队列')
   })
+})
+
+/** Lets browser tests read the tasks queued so far, optionally of one `task_type`. */
+export const publishHelperInspector = new Hono().get('/', (c) => {
+  const type = c.req.query('task_type')
+  const tasks = publishHelperStore.tasks.filter((t) => type === undefined || t.task_type === type)
+  return c.json({ tasks })
 })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
 import { employeeVrok, vrokStore } from './employee.Vrok'
+import type { WhitelistContact } from '../../src/typings/employee'
 
 const { call, addAccount } = useStandinClient([employeeVrok])
 let demo: string
@@ -17,10 +18,10 @@ const vrok = async (action: string, body: unknown = {}, token = demo) =>
   (await call('POST', `/employee.Vrok/${action}`, body, token)).body
 
 describe('getEmployeeList', () => {
-  test('the demo user has the operator and both private-domain employees, one inactive', async () => {
+  test('the demo user has the operator and the sales employee, no after-sales one', async () => {
     const { code, data } = await vrok('getEmployeeList', { page: 1, limit: 100 })
     expect(code).toBe(200)
-    expect(data.total).toBe(3)
+    expect(data.total).toBe(2)
     expect(
       data.list.map((e: { platform_type: string; role?: string; status: number | string }) => [
         e.platform_type,
@@ -30,15 +31,14 @@ describe('getEmployeeList', () => {
     ).toEqual([
       ['video', undefined, '1'],
       ['private', '销售', 1],
-      ['private', '售后', 0],
     ])
     expect(data.list[0]).not.toHaveProperty('user_id')
   })
 
   test.each([
-    [{ page: 1, limit: 2 }, 2, 3],
-    [{ page: 2, limit: 2 }, 1, 3],
-    [{ page: 3, limit: 2 }, 0, 3],
+    [{ page: 1, limit: 1 }, 1, 2],
+    [{ page: 2, limit: 1 }, 1, 2],
+    [{ page: 3, limit: 1 }, 0, 2],
   ])('pages %j', async (body, length, total) => {
     const { data } = await vrok('getEmployeeList', body)
     expect(data.list).toHaveLength(length)
@@ -193,5 +193,89 @@ test('getTitleStyleConfig: the saved styles as texts, or nothing saved', async (
     title_config: null,
     subtitle_config: null,
     voice_config: null,
+  })
+})
+
+describe('the sales console', () => {
+  test('deleting an employee removes it and its phrases; another user cannot', async () => {
+    expect((await vrok('deleteEmployee', { id: 2 }, other)).code).toBe(500)
+    expect(await vrok('deleteEmployee', { id: 2 })).toMatchObject({ code: 200 })
+    const { data } = await vrok('getEmployeeList')
+    expect(data.list.map((e: { id: number }) => e.id)).toEqual([1])
+    expect(vrokStore.corpus.some((p) => p.employee_id === 2)).toBe(false)
+    expect(await vrok('deleteEmployee', { id: 2 })).toMatchObject({ code: 500, msg: '员工不存在' })
+  })
+
+  test('statistics hold every period; a new user has zeros', async () => {
+    const { data } = await vrok('getUserDailyStats', { date: '' })
+    expect(data).toMatchObject({ day_private_chat: 7, day_high_intention: 0 })
+    expect(Object.keys(data)).toHaveLength(15)
+    const fresh = (await vrok('getUserDailyStats', { date: '' }, other)).data
+    expect(Object.values(fresh).every((n) => n === 0)).toBe(true)
+  })
+
+  test('the task log has six entries under the fixed employee name', async () => {
+    const { data } = await vrok('getTaskLogs', { employee_id: 'employee_zqtw' })
+    expect(data.list).toHaveLength(6)
+    expect((await vrok('getTaskLogs', { employee_id: '2' })).code).toBe(500)
+  })
+
+  test('the whitelist: eight entries over the four tags, and a version that moves with changes', async () => {
+    const { data } = await vrok('getContactWhitelist', { employee_id: 'employee_zqtw' })
+    expect(data.config_version).toBe(5)
+    expect(data.list).toHaveLength(8)
+    const tags = data.list.map((c: WhitelistContact) => c.tags[0] ?? '')
+    expect(new Set(tags)).toEqual(new Set(['高意向', '未成交', '已成交', '已添加', '']))
+    expect(data.list.filter((c: WhitelistContact) => c.soft === 0)).toHaveLength(1)
+
+    const check = (local_version: number) =>
+      vrok('checkContactVersion', { employee_id: 'employee_zqtw', local_version })
+    expect((await check(5)).data.is_latest).toBe(true)
+    await vrok('syncContacts', {
+      employee_id: 'employee_zqtw',
+      client_source: 'phone',
+      local_changes: [{ action: 'delete', data: { id: 1 } }],
+    })
+    expect((await check(5)).data.is_latest).toBe(false)
+  })
+
+  test('phrases are kept as typed; empty or long ones are refused', async () => {
+    const saved = await vrok('saveEmployeeCorpus', { eid: 2, content: ' 你好 ' })
+    expect(saved.code).toBe(200)
+    const { data } = await vrok('getEmployeeCorpus', { eid: 2 })
+    expect(data.list.at(-1)).toMatchObject({ id: saved.data.id, content: ' 你好 ' })
+    expect(await vrok('saveEmployeeCorpus', { eid: 2, content: '  ' })).toMatchObject({ code: 500 })
+    const long = 'a'.repeat(201)
+    expect(await vrok('saveEmployeeCorpus', { eid: 2, content: long })).toMatchObject({ code: 500 })
+
+    expect((await vrok('deleteEmployeeCorpus', { id: saved.data.id, eid: 2 })).code).toBe(200)
+    expect((await vrok('deleteEmployeeCorpus', { id: saved.data.id, eid: 2 })).code).toBe(500)
+  })
+
+  test('risk control: zeros until saved, then the saved values, an emptied field as ""', async () => {
+    expect((await vrok('getRiskControlSettings')).data).toEqual({
+      max_auto_friend: 0,
+      operation_interval: 0,
+    })
+    await vrok('saveRiskControlSettings', { max_auto_friend: 80, operation_interval: '' })
+    expect((await vrok('getRiskControlSettings')).data).toEqual({
+      max_auto_friend: 80,
+      operation_interval: '',
+    })
+    expect((await vrok('getRiskControlSettings', {}, other)).data.max_auto_friend).toBe(0)
+    expect(await vrok('saveRiskControlSettings', { max_auto_friend: 'x' })).toMatchObject({
+      code: 500,
+    })
+  })
+
+  test('transfer prompts: one per role type', async () => {
+    await vrok('saveTransferToHumanSettings', { prompt: ' 要退货 ', type: 'after_sales' })
+    expect((await vrok('getTransferToHumanSettings')).data).toEqual({
+      sale_prompt: '',
+      after_sales_prompt: ' 要退货 ',
+    })
+    expect(await vrok('saveTransferToHumanSettings', { prompt: 'x', type: 'vip' })).toMatchObject({
+      code: 500,
+    })
   })
 })

@@ -8,14 +8,18 @@ import { defineModule } from '../module'
 import type { TitleStyleConfig } from '../../src/typings/ai-editor'
 import type {
   ContactChange,
+  CorpusPhrase,
   Employee,
   PrivateDomainConfig,
+  RiskControlSettings,
   WhitelistContact,
 } from '../../src/typings/employee'
 import {
   seedCorpus,
+  seedDailyStats,
   seedEmployees,
   seedPrivateDomainConfigs,
+  seedTaskLogs,
   seedTitleStyles,
   seedWhitelists,
   WHITELIST_EMPLOYEE_ID,
@@ -37,13 +41,18 @@ import { chatMessageStatus, lastAwaitingMessage, publishChatMessage } from './em
 export const vrokStore = seeded(() => ({
   employees: structuredClone(seedEmployees) as Owned<Employee>[],
   configs: structuredClone(seedPrivateDomainConfigs) as Owned<PrivateDomainConfig>[],
-  corpus: structuredClone(seedCorpus),
+  corpus: structuredClone(seedCorpus) as (CorpusPhrase & { id: number; employee_id: number })[],
   whitelists: structuredClone(seedWhitelists) as {
     user_id: number
     version: number
     contacts: WhitelistContact[]
   }[],
   titleStyles: structuredClone(seedTitleStyles) as Owned<TitleStyleConfig>[],
+  dailyStats: structuredClone(seedDailyStats),
+  taskLogs: structuredClone(seedTaskLogs),
+  // nothing saved yet: the answers carry zeros and empty prompts
+  riskSettings: [] as Owned<RiskControlSettings>[],
+  transferPrompts: [] as { user_id: number; sales: string; after_sales: string }[],
 }))
 
 /** A new user's switches: everything off. */
@@ -148,6 +157,37 @@ function applyChange(contacts: WhitelistContact[], change: ContactChange): void 
   else target.soft = 0
 }
 
+const PHRASE_MAX = 200
+
+/** A text exactly as sent: phrases and prompts keep their spaces. */
+function rawText(params: Params, key: string): string | undefined {
+  const value = params[key]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A setting given as a number or numeric text; "" (an emptied field) stays "". */
+function settingValue(params: Params, key: string): number | '' | undefined {
+  if (params[key] === '') return ''
+  return numberParam(params, key)
+}
+
+function transferPromptsOf(userId: number) {
+  let prompts = vrokStore.transferPrompts.find((p) => p.user_id === userId)
+  if (!prompts) {
+    prompts = { user_id: userId, sales: '', after_sales: '' }
+    vrokStore.transferPrompts.push(prompts)
+  }
+  return prompts
+}
+
+const EMPTY_STATS_FIELDS = [
+  'high_intention',
+  'accepted_friends',
+  'actively_added_friends',
+  'private_chat',
+  'active_activation',
+] as const
+
 export const employeeVrok = defineModule('employee.Vrok', (routes) => {
   // the speech service's token, checked again by the speech socket
   employeeAction(routes, '/getAliToken', () => employeeOk({ Id: issueSpeechToken() }))
@@ -240,5 +280,114 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
   employeeAction(routes, '/getTitleStyleConfig', (_params, { userId }) => {
     const saved = ownedBy(vrokStore.titleStyles, userId)[0]
     return employeeOk(saved ?? { title_config: null, subtitle_config: null, voice_config: null })
+  })
+
+  // the operator is one record per user; none is `data: null`
+  employeeAction(routes, '/getSecondEmployee', (_params, { userId }) => {
+    const operator = vrokStore.employees.find(
+      (e) => e.user_id === userId && e.platform_type === 'video',
+    )
+    return employeeOk(operator ? withoutOwner(operator) : null)
+  })
+
+  employeeAction(routes, '/deleteEmployee', (params, { userId }) => {
+    const employee = findEmployee(userId, numberParam(params, 'id'))
+    if (!employee) return employeeFail('员工不存在')
+    vrokStore.employees.splice(vrokStore.employees.indexOf(employee), 1)
+    vrokStore.corpus = vrokStore.corpus.filter((p) => p.employee_id !== employee.id)
+    return employeeOk([], '删除成功')
+  })
+
+  // every period in one record; a user without activity has zeros
+  employeeAction(routes, '/getUserDailyStats', (_params, { userId }) => {
+    const zeros = Object.fromEntries(
+      ['day', 'week', 'month'].flatMap((period) =>
+        EMPTY_STATS_FIELDS.map((field) => [`${period}_${field}`, 0]),
+      ),
+    )
+    const held = vrokStore.dailyStats.find((s) => s.user_id === userId)?.stats
+    return employeeOk({ ...zeros, ...held })
+  })
+
+  employeeAction(routes, '/getTaskLogs', (params, { userId }) => {
+    if (textParam(params, 'employee_id') !== WHITELIST_EMPLOYEE_ID) {
+      return employeeFail('员工标识错误')
+    }
+    const entries = vrokStore.taskLogs.find((l) => l.user_id === userId)?.entries ?? []
+    return employeeOk({ list: entries, total: entries.length })
+  })
+
+  employeeAction(routes, '/checkContactVersion', (params, { userId }) => {
+    if (textParam(params, 'employee_id') !== WHITELIST_EMPLOYEE_ID) {
+      return employeeFail('员工标识错误')
+    }
+    const version = whitelistOf(userId).version
+    return employeeOk({
+      is_latest: numberParam(params, 'local_version') === version,
+      config_version: version,
+    })
+  })
+
+  // deleted entries stay in the answer with soft 0, as the server keeps them
+  employeeAction(routes, '/getContactWhitelist', (params, { userId }) => {
+    if (textParam(params, 'employee_id') !== WHITELIST_EMPLOYEE_ID) {
+      return employeeFail('员工标识错误')
+    }
+    const whitelist = whitelistOf(userId)
+    return employeeOk({ config_version: whitelist.version, list: whitelist.contacts })
+  })
+
+  employeeAction(routes, '/saveEmployeeCorpus', (params, { userId }) => {
+    const employee = findEmployee(userId, numberParam(params, 'eid'))
+    if (!employee) return employeeFail('员工不存在')
+    const content = rawText(params, 'content') ?? ''
+    if (content.trim() === '') return employeeFail('请输入话术内容')
+    if (content.length > PHRASE_MAX) return employeeFail('话术内容不能超过200字')
+    const phrase = {
+      id: nextId(vrokStore.corpus),
+      employee_id: employee.id,
+      content,
+      create_time: Math.floor(now() / 1000),
+    }
+    vrokStore.corpus.push(phrase)
+    return employeeOk({ id: phrase.id }, '添加成功')
+  })
+
+  employeeAction(routes, '/deleteEmployeeCorpus', (params, { userId }) => {
+    const employee = findEmployee(userId, numberParam(params, 'eid'))
+    if (!employee) return employeeFail('员工不存在')
+    const id = numberParam(params, 'id')
+    const index = vrokStore.corpus.findIndex((p) => p.id === id && p.employee_id === employee.id)
+    if (index < 0) return employeeFail('话术不存在')
+    vrokStore.corpus.splice(index, 1)
+    return employeeOk([], '删除成功')
+  })
+
+  employeeAction(routes, '/getRiskControlSettings', (_params, { userId }) => {
+    const saved = ownedBy(vrokStore.riskSettings, userId)[0]
+    return employeeOk(saved ?? { max_auto_friend: 0, operation_interval: 0 })
+  })
+
+  employeeAction(routes, '/saveRiskControlSettings', (params, { userId }) => {
+    const max_auto_friend = settingValue(params, 'max_auto_friend')
+    const operation_interval = settingValue(params, 'operation_interval')
+    if (max_auto_friend === undefined || operation_interval === undefined) {
+      return employeeFail('请输入有效的数字')
+    }
+    vrokStore.riskSettings = vrokStore.riskSettings.filter((r) => r.user_id !== userId)
+    vrokStore.riskSettings.push({ user_id: userId, max_auto_friend, operation_interval })
+    return employeeOk([], '保存成功')
+  })
+
+  employeeAction(routes, '/getTransferToHumanSettings', (_params, { userId }) => {
+    const prompts = transferPromptsOf(userId)
+    return employeeOk({ sale_prompt: prompts.sales, after_sales_prompt: prompts.after_sales })
+  })
+
+  employeeAction(routes, '/saveTransferToHumanSettings', (params, { userId }) => {
+    const type = textParam(params, 'type')
+    if (type !== 'sales' && type !== 'after_sales') return employeeFail('类型错误')
+    transferPromptsOf(userId)[type] = rawText(params, 'prompt') ?? ''
+    return employeeOk([], '保存成功')
   })
 })

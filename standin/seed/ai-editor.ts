@@ -61,7 +61,41 @@ export const seedProducts: readonly (ProductModel & { user_id: number })[] = [
     ]),
     create_time: '2025-02-25 09:10:00',
   },
+  {
+    id: 4,
+    user_id: DEMO_USER_ID,
+    product_name: '智能净水器',
+    customer_name: '注重健康的新婚夫妇',
+    // an older record keeps its concerns as a list
+    product_info: JSON.stringify([
+      { title: '客户在意的关注点1', content: '自来水有异味', sellingPoints: ['五级过滤', '', ''] },
+      { title: '客户在意的关注点2', content: '换滤芯麻烦', sellingPoints: ['一键换芯'] },
+    ]),
+    create_time: '2025-02-26 10:00:00',
+  },
+  ...morePlainProducts(5, 19),
 ]
+
+// Enough models that the list pages three times.
+function morePlainProducts(firstId: number, count: number): (ProductModel & { user_id: number })[] {
+  const goods = ['空气净化器', '除螨仪', '电动牙刷', '破壁机', '挂烫机', '筋膜枪', '加湿器']
+  const groups = ['上班族', '宝妈', '学生党', '中老年人']
+  return Array.from({ length: count }, (_, index) => ({
+    id: firstId + index,
+    user_id: DEMO_USER_ID,
+    product_name: `${goods[index % goods.length]}${Math.floor(index / goods.length) + 1}号`,
+    customer_name: groups[index % groups.length]!,
+    product_info: productInfo([
+      ['价格敏感', ['工厂直供']],
+      ['', []],
+      ['', []],
+    ]),
+    create_time: '2025-02-27 09:00:00',
+  }))
+}
+
+// 2025-03-01 10:00:00 UTC; keyword plans carry their time in Unix seconds
+const PLANNED_AT = 1740823200
 
 export const seedKeywords: readonly (KeywordPlanItem & { user_id: number })[] = [
   {
@@ -69,27 +103,27 @@ export const seedKeywords: readonly (KeywordPlanItem & { user_id: number })[] = 
     user_id: DEMO_USER_ID,
     strategy_type: 1,
     keyword: '杭州扫地机器人',
-    combination_type: 1,
+    combination_type: '地域词+产品词',
     product_word: '扫地机器人',
-    create_time: '2025-03-01 10:00:00',
+    create_time: PLANNED_AT,
   },
   {
     id: 2,
     user_id: DEMO_USER_ID,
     strategy_type: 1,
     keyword: '西湖区扫拖一体机',
-    combination_type: 2,
+    combination_type: '产品词+盈利模式词',
     product_word: '扫拖一体机',
-    create_time: '2025-03-01 10:00:00',
+    create_time: PLANNED_AT + 60,
   },
   {
     id: 3,
     user_id: DEMO_USER_ID,
     strategy_type: 2,
     keyword: '扫地机器人推荐',
-    combination_type: 1,
+    combination_type: '技术词+产品词',
     product_word: '扫地机器人',
-    create_time: '2025-03-01 10:05:00',
+    create_time: PLANNED_AT + 300,
   },
   {
     id: 4,
@@ -97,7 +131,8 @@ export const seedKeywords: readonly (KeywordPlanItem & { user_id: number })[] = 
     strategy_type: 5,
     area_type: 1,
     keyword: '滨江区',
-    create_time: '2025-03-02 08:00:00',
+    combination_type: '杭州市滨江区',
+    create_time: PLANNED_AT + 3600,
   },
   {
     id: 5,
@@ -105,7 +140,34 @@ export const seedKeywords: readonly (KeywordPlanItem & { user_id: number })[] = 
     strategy_type: 6,
     area_type: 2,
     keyword: '萧山区',
-    create_time: '2025-03-02 08:00:00',
+    create_time: PLANNED_AT + 3600,
+  },
+  {
+    id: 6,
+    user_id: DEMO_USER_ID,
+    strategy_type: 1,
+    keyword: '拱墅区扫地机器人代理',
+    combination_type: '品牌词',
+    product_word: '扫地机器人',
+    create_time: PLANNED_AT + 120,
+  },
+  {
+    id: 7,
+    user_id: DEMO_USER_ID,
+    strategy_type: 5,
+    area_type: 2,
+    keyword: '西湖文化广场',
+    combination_type: '杭州市拱墅区中山北路',
+    create_time: PLANNED_AT + 3660,
+  },
+  {
+    id: 8,
+    user_id: DEMO_USER_ID,
+    strategy_type: 6,
+    area_type: 1,
+    keyword: '国际博览中心',
+    combination_type: '杭州市萧山区奔竞大道',
+    create_time: PLANNED_AT + 3720,
   },
 ]
 

@@ -25,8 +25,8 @@ export const seedUserVideoModels: readonly Owned<VideoModel>[] = [
     uid: DEMO_USER_ID,
     name: '职场形象',
     cover: media('avatar-office.svg'),
-    status: 1,
-    task: { task_id: 'vm_1001', line_type: 1 },
+    default_audio_id: 1,
+    task: { task_id: 'vm_1001', line_type: 1, id: 5001, status: 1 },
     create_time: '2025-01-06 10:12:00',
   },
   {
@@ -34,18 +34,29 @@ export const seedUserVideoModels: readonly Owned<VideoModel>[] = [
     uid: DEMO_USER_ID,
     name: '直播间形象',
     cover: media('avatar-studio.svg'),
-    status: 1,
-    task: { task_id: 'vm_1002', line_type: 3 },
+    default_audio_id: 2,
+    task: { task_id: 'vm_1002', line_type: 3, id: 5002, status: 1 },
     create_time: '2025-01-08 15:40:00',
   },
+  // still training: it has decided on no default voice yet, which does not open it
   {
     id: 3,
     uid: DEMO_USER_ID,
     name: '训练中的形象',
     cover: media('avatar-training.svg'),
-    status: 0,
-    task: { task_id: 'vm_1003', line_type: 2 },
+    default_audio_id: 0,
+    task: { task_id: 'vm_1003', line_type: 2, id: 5003, status: 2 },
     create_time: '2025-01-09 09:00:00',
+  },
+  // finished before the others, with no default voice decided: opening it asks for one
+  {
+    id: 4,
+    uid: DEMO_USER_ID,
+    name: '门店主播',
+    cover: media('avatar-life.svg'),
+    default_audio_id: null,
+    task: { task_id: 'vm_1004', line_type: 3, id: 5004, status: 1 },
+    create_time: '2025-01-04 09:30:00',
   },
 ]
 
@@ -93,7 +104,8 @@ export const seedUserAudioModels: readonly Owned<AudioModel>[] = [
     resource: media('voice-mine.mp3'),
     task_line_type: 1,
     reference_id: '',
-    status: 1,
+    task: { id: 6001, status: 1 },
+    anew_count: 0,
     create_time: '2025-01-05 11:00:00',
   },
   {
@@ -104,7 +116,8 @@ export const seedUserAudioModels: readonly Owned<AudioModel>[] = [
     resource: media('voice-mine-pro.mp3'),
     task_line_type: 3,
     reference_id: 'ref_mine_pro',
-    status: 1,
+    task: { id: 6002, status: 1 },
+    anew_count: 0,
     create_time: '2025-01-07 16:30:00',
   },
   {
@@ -115,7 +128,8 @@ export const seedUserAudioModels: readonly Owned<AudioModel>[] = [
     resource: media('voice-sample.wav'),
     task_line_type: 4,
     reference_id: '',
-    status: 0,
+    task: { id: 6003, status: 2 },
+    anew_count: 0,
     create_time: '2025-01-09 09:30:00',
   },
 ]

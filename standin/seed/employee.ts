@@ -1,6 +1,6 @@
-// The demo user's AI employees: the operator and the two private-domain employees (one of them
-// not yet active), their private-domain switches, a phrase corpus, the contact whitelist,
-// shortcut commands and saved text styles.
+// The demo user's AI employees: the operator and the sales employee (no after-sales one yet),
+// their private-domain switches, a phrase corpus, the contact whitelist, the sales statistics and
+// task log, shortcut commands and saved text styles.
 import type { TextStyleConfig, TitleStyleConfig } from '../../src/typings/ai-editor'
 import type {
   BoundAccount,
@@ -8,6 +8,8 @@ import type {
   Employee,
   PrivateDomainConfig,
   Shortcut,
+  TaskLogEntry,
+  UserDailyStats,
   WhitelistContact,
 } from '../../src/typings/employee'
 
@@ -61,21 +63,6 @@ export const seedEmployees: readonly SeedEmployee[] = [
     create_time: '2025-03-05 09:30:00',
     update_time: '2025-03-05 09:30:00',
   },
-  {
-    id: 3,
-    user_id: DEMO_USER_ID,
-    name: '小服',
-    platform_type: 'private',
-    service_platform: '抖音',
-    private_contact: '微信',
-    role: '售后',
-    employee_settings: '你是一名耐心的售后顾问，帮助客户解决使用中的问题。',
-    wechat_nickname: '柯望-售后',
-    account_info: '[]',
-    status: 0,
-    create_time: '2025-03-06 14:00:00',
-    update_time: '2025-03-06 14:00:00',
-  },
 ]
 
 export const seedPrivateDomainConfigs: readonly (PrivateDomainConfig & { user_id: number })[] = [
@@ -98,12 +85,6 @@ export const seedCorpus: readonly (CorpusPhrase & { employee_id: number })[] = [
     create_time: 1741139400,
   },
   { id: 2, employee_id: 2, content: '这款扫地机本周下单立减200元哦～', create_time: 1741143000 },
-  {
-    id: 3,
-    employee_id: 3,
-    content: '您好，请问机器使用中遇到什么问题了？',
-    create_time: 1741240800,
-  },
 ]
 
 export const seedWhitelists: readonly {
@@ -125,6 +106,19 @@ export const seedWhitelists: readonly {
       },
       { id: 2, local_contact_id: '', name: '李先生', tags: ['未成交'], remark: '', soft: 1 },
       { id: 3, local_contact_id: '', name: '赵阿姨', tags: ['已成交'], remark: '老客户', soft: 1 },
+      {
+        id: 4,
+        local_contact_id: 'local_1741140000000_7',
+        name: '陈小姐',
+        tags: ['已添加'],
+        remark: '朋友推荐',
+        soft: 1,
+      },
+      { id: 5, local_contact_id: '', name: '周先生', tags: ['高意向'], remark: '养猫', soft: 1 },
+      { id: 6, local_contact_id: '', name: '吴女士', tags: [], remark: '', soft: 1 },
+      { id: 7, local_contact_id: '', name: '孙先生', tags: ['已添加'], remark: '大户型', soft: 1 },
+      // deleted earlier: the server keeps the entry, the app shows none with soft 0
+      { id: 8, local_contact_id: '', name: '郑女士', tags: ['未成交'], remark: '', soft: 0 },
     ],
   },
 ]
@@ -166,5 +160,65 @@ export const seedTitleStyles: readonly (TitleStyleConfig & { user_id: number })[
       description: '',
       sound_demo: '/static/employee/timbre-gentle.wav',
     }),
+  },
+]
+
+/** The sales statistics of each user, all three periods in one record. */
+export const seedDailyStats: readonly { user_id: number; stats: UserDailyStats }[] = [
+  {
+    user_id: DEMO_USER_ID,
+    stats: {
+      day_private_chat: 7,
+      week_high_intention: 3,
+      week_accepted_friends: 12,
+      week_actively_added_friends: 9,
+      week_private_chat: 46,
+      week_active_activation: 20,
+      month_high_intention: 11,
+      month_accepted_friends: 52,
+      month_actively_added_friends: 38,
+      month_private_chat: 205,
+      month_active_activation: 87,
+    },
+  },
+]
+
+/** The task log, oldest first as the server keeps it. */
+export const seedTaskLogs: readonly { user_id: number; entries: TaskLogEntry[] }[] = [
+  {
+    user_id: DEMO_USER_ID,
+    entries: [
+      {
+        task_type_str: '自动通过好友',
+        details: '通过了好友申请：李先生',
+        action_str: 'accept',
+        timestamp: '2025-03-08 09:02:11',
+      },
+      {
+        task_type_str: '聊天回复',
+        details: '回复王女士关于拖地款的提问',
+        action_str: 'reply',
+        timestamp: '2025-03-08 09:15:40',
+      },
+      {
+        task_type_str: '主动添加',
+        details: '',
+        action_str: '发送好友申请',
+        timestamp: '2025-03-08 10:20:05',
+      },
+      {
+        task_type_str: '朋友圈评论',
+        details: '评论了赵阿姨的朋友圈',
+        action_str: 'comment',
+        timestamp: '2025-03-08 11:48:30',
+      },
+      {
+        task_type_str: '主动激活',
+        details: '向周先生发送了激活消息',
+        action_str: 'activate',
+        timestamp: '2025-03-08 14:05:17',
+      },
+      { task_type_str: '', details: '', action_str: '', timestamp: '2025-03-08 15:30:00' },
+    ],
   },
 ]

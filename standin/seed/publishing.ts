@@ -6,6 +6,14 @@ import type {
   PublishPlan,
   VideoPlan,
 } from '../../src/typings/publishing'
+import type {
+  CommentEntry,
+  DmConversationEntry,
+  DmMessageEntry,
+  PublishEntry,
+  SummaryPeriod,
+  SummaryRow,
+} from '../../src/typings/operator'
 import { DEMO_USER_ID } from './employee'
 
 export const seedMatrixAccounts: readonly (MatrixAccount & { user_id: number })[] = [
@@ -90,3 +98,120 @@ export const seedGodComments: readonly (GodComment & { user_id?: number })[] = [
   { id: 3, type: 'system', content: '<p>求链接～</p>' },
   { id: 4, type: 'user', user_id: DEMO_USER_ID, content: '<p>用了一个月，地板一直很干净</p>' },
 ]
+
+// ---------- the operator's records, per account at the publish helper ----------
+
+/** A record of one of the user's accounts; `entry` is what the server lists. */
+export interface AccountRecord<T> {
+  owner: number
+  user_account: string
+  entry: T
+}
+
+const ofAccount =
+  (user_account: string) =>
+  <T>(entry: T): AccountRecord<T> => ({ owner: DEMO_USER_ID, user_account, entry })
+const douyin = ofAccount('dy_corvanel_01')
+const kuaishou = ofAccount('ks_corvanel_01')
+
+export const seedOperatorPublished: readonly AccountRecord<PublishEntry>[] = [
+  douyin({
+    title: '扫地机开箱 & 实测',
+    cover_url: '/static/operator/publish-1.svg',
+    video_url: '/static/works/sample.webm',
+    publish_time_display: '03-06 12:00',
+    publish_time: '2025-03-06 12:00:00',
+  }),
+  douyin({
+    video_title: '拖地一遍过',
+    video_url: '/static/works/sample.webm',
+    publish_time: '2025-03-05 19:30:00',
+  }),
+  kuaishou({
+    title: '三分钟看懂扫地机',
+    cover_url: '/static/operator/publish-1.svg',
+    video_url: '/static/works/sample.webm',
+    create_time: '2025-03-04 09:00:00',
+  }),
+]
+
+export const seedOperatorConversations: readonly AccountRecord<DmConversationEntry>[] = [
+  douyin({
+    user_id: 'peer_wang',
+    user_name: '王女士',
+    user_avatar: '/static/operator/peer-wang.svg',
+    last_time_display: '03-06 10:40',
+    last_time: '2025-03-06 10:40:00',
+    last_text: '多少钱一台？',
+  }),
+  douyin({
+    user_id: 'peer_li',
+    // outside users write what they like; the app shows it as text
+    user_name: '<b>李先生</b>',
+    last_time: '2025-03-05 21:02:00',
+    last_text: '<img src=x onerror="document.title=1">在吗',
+  }),
+]
+
+/** Messages of a conversation, by account and the other user's id. */
+export const seedOperatorMessages: readonly AccountRecord<
+  DmMessageEntry & { peer_user_id: string }
+>[] = [
+  douyin({
+    peer_user_id: 'peer_wang',
+    sender_type: 'other',
+    message_text: '你好，这款扫地机还有货吗？',
+    message_time: '2025-03-06 10:00:00',
+    message_time_display: '03-06 10:00',
+  }),
+  douyin({
+    peer_user_id: 'peer_wang',
+    sender_type: 'me',
+    message_text: '有的亲，今天下单明天发货～',
+    message_time: '2025-03-06 10:30:00',
+    message_time_display: '03-06 10:30',
+    sender_avatar: '/static/operator/account-shop.svg',
+  }),
+  douyin({
+    peer_user_id: 'peer_wang',
+    sender_type: 'other',
+    message_text: '多少钱一台？',
+    message_time: '2025-03-06 10:40:00',
+    message_time_display: '03-06 10:40',
+  }),
+]
+
+export const seedOperatorComments: readonly AccountRecord<CommentEntry>[] = [
+  douyin({
+    comment_user_nickname: 'A',
+    comment_region_text: '浙江',
+    comment_time_display: '03-06 09:12',
+    comment_content: '<script>document.title="x"</script>能扫猫毛吗',
+    video_url: 'https://video.example.test/v/1001?from=share&t=1',
+    reply_content: '可以的，猫毛狗毛都不在话下～',
+  }),
+  kuaishou({
+    comment_user_nickname: '小鱼',
+    comment_user_avatar: '/static/operator/peer-wang.svg',
+    time: '2025-03-05 08:00:00',
+    comment_content: '求链接',
+    video_url: 'https://video.example.test/v/2001',
+    reply_content: '已私信您啦',
+  }),
+]
+
+/** The operator's work summary per period, one row per platform. */
+export const seedOperatorSummary: Readonly<Record<SummaryPeriod, SummaryRow[]>> = {
+  day: [
+    { name: '抖音', pub: 3, dm: 12, comment: 25 },
+    { name: '快手', pub: 1, dm: 4 },
+  ],
+  week: [
+    { name: '抖音', pub: 18, dm: 76, comment: 140 },
+    { name: '快手', pub: 7, dm: 21, comment: 38 },
+  ],
+  month: [
+    { name: '抖音', pub: 64, dm: 301, comment: 522 },
+    { name: '快手', pub: 25, dm: 88, comment: 160 },
+  ],
+}

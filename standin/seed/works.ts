@@ -15,6 +15,8 @@ export interface SeedWork {
   /** how long after the seed is made a waiting or generating work finishes; 0 for none */
   finishesAfterMs: number
   create_time: string
+  /** the job's task type; clip-mode works show a frame of their video */
+  type?: string
 }
 
 const cover = (n: number) => `/static/works/cover-${n}.svg`
@@ -75,5 +77,16 @@ export const seedWorks: readonly SeedWork[] = [
     status: 2,
     finishesAfterMs: 120_000,
     create_time: '2024-03-06 08:00:00',
+  },
+  // made in clip mode: its picture is a frame of its video, not its cover
+  {
+    id: 1007,
+    userId: DEMO,
+    name: '夏日清仓',
+    cover: cover(2),
+    status: 1,
+    finishesAfterMs: 0,
+    create_time: '2024-03-07 18:20:00',
+    type: 'digital_human_video_clip',
   },
 ]

@@ -10,7 +10,7 @@ import {
   SPEECH_SOCKET_PATH,
   type SpeechEvent,
   type SpeechEventName,
-} from '../../src/components/widgets/digital-human/speech-protocol'
+} from '../../src/typings/speech-protocol'
 import { SERVICE_PREFIX } from '../app'
 import { log } from '../log'
 import { registerSocket } from '../sockets'

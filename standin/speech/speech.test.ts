@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import WebSocket from 'ws'
-import type { SpeechEvent } from '../../src/components/widgets/digital-human/speech-protocol'
+import type { SpeechEvent } from '../../src/typings/speech-protocol'
 import { advanceClock, resetClock } from '../clock'
 import { startStandin, type RunningStandin } from '../server'
 import {

@@ -7,8 +7,8 @@ export const SYSTEM_POLL_MS = 5000
 
 /**
  * Whether the user's private-domain automation is working, asked at once and then every 5 s for
- * as long as the calling component is mounted. An answer without `data`, or a failure, leaves
- * the last state.
+ * as long as the calling component is mounted, paused while its screen is hidden. An answer
+ * without `data`, or a failure, leaves the last state.
  */
 export function useSystemActive(): Readonly<Ref<boolean>> {
   const active = ref(false)
@@ -26,6 +26,6 @@ export function useSystemActive(): Readonly<Ref<boolean>> {
   }
 
   void refresh()
-  timers.setInterval(refresh, SYSTEM_POLL_MS)
+  timers.setInterval(refresh, SYSTEM_POLL_MS, { whileShown: true })
   return readonly(active)
 }

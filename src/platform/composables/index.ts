@@ -2,3 +2,4 @@
 export * from './useLatest'
 export * from './useOneAction'
 export * from './useScreenTimers'
+export * from './useTotalPages'

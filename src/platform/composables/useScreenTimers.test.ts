@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, effectScope } from 'vue'
+import { createEventChannel } from '../router/channel'
+import { PAGE_CONTEXT, PageContext } from '../router/page-context'
 import { ownedDisposer, useScreenTimers, type ScreenTimers } from './useScreenTimers'
 
 beforeEach(() => {
@@ -10,7 +12,7 @@ afterEach(() => {
 })
 
 /** Mounts a component whose setup hands back its timers. */
-function mountOwner(setup: () => void = () => {}) {
+function mountOwner(setup: () => void = () => {}, page?: PageContext) {
   let timers!: ScreenTimers
   const Owner = defineComponent({
     setup() {
@@ -19,7 +21,8 @@ function mountOwner(setup: () => void = () => {}) {
       return () => null
     },
   })
-  const wrapper = mount(Owner)
+  const provide = page ? { [PAGE_CONTEXT as symbol]: page } : {}
+  const wrapper = mount(Owner, { global: { provide } })
   return { wrapper, timers }
 }
 
@@ -118,5 +121,47 @@ describe('useScreenTimers', () => {
     ['ownedDisposer', () => ownedDisposer(() => {})],
   ])('%s outside a scope fails loudly instead of leaking', (name, call) => {
     expect(call).toThrow(name)
+  })
+})
+
+describe('polls of a screen hidden under another', () => {
+  function mountOnScreen() {
+    const page = new PageContext('pages/index/index', createEventChannel())
+    return { ...mountOwner(undefined, page), page }
+  }
+
+  test('pause on hide and run again on show; other timers go on', () => {
+    const { timers, page } = mountOnScreen()
+    const poll = vi.fn()
+    const plain = vi.fn()
+    timers.setInterval(poll, 1000, { whileShown: true })
+    timers.setInterval(plain, 1000)
+    vi.advanceTimersByTime(2000)
+    page.dispatch('hide')
+    vi.advanceTimersByTime(10000)
+    expect(poll).toHaveBeenCalledTimes(2)
+    expect(plain).toHaveBeenCalledTimes(12)
+    page.dispatch('show')
+    vi.advanceTimersByTime(3000)
+    expect(poll).toHaveBeenCalledTimes(5)
+  })
+
+  test('one started while hidden waits for the show; a cleared one stays stopped', () => {
+    const { timers, page, wrapper } = mountOnScreen()
+    page.dispatch('hide')
+    const late = vi.fn()
+    const cleared = vi.fn()
+    timers.setInterval(late, 1000, { whileShown: true })
+    const id = timers.setInterval(cleared, 1000, { whileShown: true })
+    vi.advanceTimersByTime(5000)
+    expect(late).not.toHaveBeenCalled()
+    timers.clear(id)
+    page.dispatch('show')
+    vi.advanceTimersByTime(1000)
+    expect(late).toHaveBeenCalledTimes(1)
+    expect(cleared).not.toHaveBeenCalled()
+    wrapper.unmount()
+    page.dispatch('show')
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

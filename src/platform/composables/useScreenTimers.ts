@@ -1,11 +1,20 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { onHide, onShow } from '../router/page-context'
 
 /** Handle of a timer started through `useScreenTimers`; only that owner can clear it. */
 export type ScreenTimerId = number
 
+export interface IntervalOptions {
+  /**
+   * A poll of what the screen shows: it pauses while the screen is hidden under another and
+   * starts its rounds afresh when the screen shows again.
+   */
+  whileShown?: boolean
+}
+
 export interface ScreenTimers {
   setTimeout(fn: () => void, ms: number): ScreenTimerId
-  setInterval(fn: () => void, ms: number): ScreenTimerId
+  setInterval(fn: () => void, ms: number, options?: IntervalOptions): ScreenTimerId
   /** Stops one timer of this owner; an unknown, finished or missing id is ignored. */
   clear(id: ScreenTimerId | undefined): void
   /** Stops every timer of this owner. */
@@ -72,6 +81,9 @@ export function useScreenTimers(): ScreenTimers {
   requireScope('useScreenTimers')
   const owned = disposerSet()
   const timers = new Map<ScreenTimerId, Disposer>()
+  // the polls that pause with the screen: how to start each again, and whether it runs now
+  const polls = new Map<ScreenTimerId, { arm: () => Disposer; stop: Disposer | null }>()
+  let hidden = false
   let lastId = 0
 
   function start(arm: () => Disposer): ScreenTimerId {
@@ -84,6 +96,12 @@ export function useScreenTimers(): ScreenTimers {
 
   function clear(id: ScreenTimerId | undefined): void {
     if (id === undefined) return
+    const poll = polls.get(id)
+    if (poll) {
+      polls.delete(id)
+      poll.stop?.()
+      return
+    }
     const stop = timers.get(id)
     if (!stop) return
     timers.delete(id)
@@ -91,10 +109,28 @@ export function useScreenTimers(): ScreenTimers {
   }
 
   function clearAll(): void {
-    for (const id of [...timers.keys()]) clear(id)
+    for (const id of [...timers.keys(), ...polls.keys()]) clear(id)
   }
 
   owned.add(clearAll)
+  onHide(() => {
+    hidden = true
+    for (const poll of polls.values()) {
+      poll.stop?.()
+      poll.stop = null
+    }
+  })
+  onShow(() => {
+    hidden = false
+    for (const poll of polls.values()) poll.stop ??= poll.arm()
+  })
+
+  function interval(fn: () => void, ms: number): () => Disposer {
+    return () => {
+      const handle = globalThis.setInterval(fn, ms)
+      return () => globalThis.clearInterval(handle)
+    }
+  }
 
   return {
     setTimeout(fn, ms) {
@@ -107,11 +143,13 @@ export function useScreenTimers(): ScreenTimers {
       })
       return id
     },
-    setInterval(fn, ms) {
-      return start(() => {
-        const handle = globalThis.setInterval(fn, ms)
-        return () => globalThis.clearInterval(handle)
-      })
+    setInterval(fn, ms, options = {}) {
+      if (!options.whileShown) return start(interval(fn, ms))
+      const id = ++lastId
+      if (owned.isEnded()) return id
+      const arm = interval(fn, ms)
+      polls.set(id, { arm, stop: hidden ? null : arm() })
+      return id
     },
     clear,
     clearAll,

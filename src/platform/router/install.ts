@@ -1,13 +1,20 @@
 import type { Plugin } from 'vue'
-import { activeNavigator } from './active'
+import { activeNavigator, installPageTable } from './active'
+import type { PageTableOptions } from './active'
 import { HistoryBinding } from './history'
-import { screenLoaders } from './screens'
+import type { ScreenLoader } from './navigator'
 
-/** Gives the app its screens and the browser's history, and opens the first screen. */
-export const pageStack: Plugin = {
-  install() {
+export interface PageStackOptions extends PageTableOptions {
+  /** each route's screen module */
+  screens: Record<string, ScreenLoader>
+}
+
+/** Gives the platform the app's screens and the browser's history, and opens the first screen. */
+export const pageStack: Plugin<[PageStackOptions]> = {
+  install(_app, options) {
+    installPageTable({ routes: options.routes, preloadRoots: options.preloadRoots })
     const navigator = activeNavigator()
-    navigator.registerScreens(screenLoaders())
+    navigator.registerScreens(options.screens)
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
     navigator.start().catch((err: unknown) => console.error('[router] no screen opened', err))
   },

@@ -1,5 +1,5 @@
 import type { PayStatus, TerminalName } from '@/enums'
-import { platformSwitch } from '@/enums/terminal'
+import { platformSwitch } from '@/utils/terminal'
 import type { PayConfig, PayHandlers, PaymentProvider } from './types'
 
 /** A provider over its table of handlers by terminal; it keeps no state between runs. */

@@ -4,9 +4,7 @@
 import { navigateTo, showModal, showToast } from '@/platform'
 import type { RequestSuccess } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
-import { useUserStore } from '@/stores/user'
 import type { ResponseEnvelope } from '@/typings/envelope'
-import { getToken } from '@/utils/cache'
 import { isPlainRecord } from '@/utils/deep-merge'
 import {
   HttpRequest,
@@ -18,6 +16,7 @@ import {
   type RequestRecord,
   type UploadRecord,
 } from './http'
+import { session } from './session'
 
 export {
   HttpRequest,
@@ -36,6 +35,8 @@ export {
 export const baseUrl: string = import.meta.env.VITE_API_BASE ?? ''
 /** The media-cut service's base URL (build-time setting). */
 export const mediaCutBaseUrl: string = import.meta.env.VITE_JZ_BASE ?? ''
+
+export { registerSession, type SessionProvider } from './session'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const VIP_PAGE = '/packages/pages/vip/vip'
@@ -82,7 +83,7 @@ function requestInterceptorsHook<R extends RequestRecord | UploadRecord>(
   if (!mayCarryToken(url)) {
     delete header.token
   } else if (options.withToken && !header.token) {
-    const token = getToken()
+    const token = session().token()
     if (token) header.token = token
   }
   requestLog.log('request', url)
@@ -131,13 +132,13 @@ async function responseInterceptorsHook(
       }
       return Promise.reject(textOf(msg))
     case ResultCode.TOKEN_INVALID:
-      useUserStore().logout()
+      session().signOut()
       if (options.isAuth) void navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
       return Promise.reject(textOf(msg))
     case ResultCode.VERIFY_REJECTED_CODE:
     case ResultCode.VERIFY_REQUIRED_CODE:
     case ResultCode.VERIFY_PENDING_CODE:
-      useUserStore().toggleRealVerifyModal(true)
+      session().askForVerification()
       return Promise.reject(false)
     case ResultCode.MEMBER_NOT_SUPPORT_MODULES_CODE:
       askForMembership(textOf(msg))

@@ -269,6 +269,24 @@ describe('the synthesis', () => {
     expect(ui.toastTitles()).toEqual(['您的算力不足，请先充值'])
   })
 
+  test('a start whose answer never came shows nothing and is not sent again', async () => {
+    net.on('POST', '/api/ai_task/startTask').timeout()
+    const drive = await mountDrive(proVoice, TEXT_20)
+    const done = drive.drive.compoundAudio()
+    await vi.advanceTimersByTimeAsync(300000)
+    await expect(done).resolves.toBe(false)
+    expect(net.callsTo('/api/ai_task/startTask')).toHaveLength(1)
+    expect(ui.toasts).toHaveLength(0)
+    expect(drive.wrapper.find('.audio-drive__overlay').isVisible()).toBe(false)
+  })
+
+  test('a voice record without its line starts nothing and says why', async () => {
+    const drive = await mountDrive({ ...proVoice, task_line_type: undefined }, TEXT_20)
+    await expect(drive.drive.compoundAudio()).resolves.toBe(false)
+    expect(net.callsTo('/api/ai_task/startTask')).toHaveLength(0)
+    expect(ui.toastTitles()).toEqual(['该声音缺少线路信息，请重新选择声音'])
+  })
+
   test('the poll ends on unmount: no further request, no message, no timer', async () => {
     scriptJob()
     net.on('GET', '/api/ai_task/getTaskDetail').reply(200, ok({ id: 9, status: 2 }))

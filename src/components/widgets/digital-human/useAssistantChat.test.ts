@@ -1,12 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { setStorage } from '@/platform'
+import { createEventChannel } from '@/platform/router/channel'
+import { PAGE_CONTEXT, PageContext } from '@/platform/router/page-context'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import type { ScriptedCall, ScriptedTransport } from '@/test/scripted-transport'
 import type { ChatMessageRecord } from '@/typings/assistant'
-import { useAssistantChat, type AssistantChat } from './useAssistantChat'
+import { RECEIPT_POLL_LIMIT, useAssistantChat, type AssistantChat } from './useAssistantChat'
 
 const PATH = {
   messages: '/api/employee.VrokmateChat/messages',
@@ -68,7 +70,9 @@ beforeEach(() => {
   server = new ChatServer(bed.net)
 })
 
-async function mountChat(): Promise<{ chat: AssistantChat; unmount: () => void }> {
+async function mountChat(
+  page?: PageContext,
+): Promise<{ chat: AssistantChat; unmount: () => void }> {
   let chat!: AssistantChat
   const Host = defineComponent({
     setup() {
@@ -76,7 +80,8 @@ async function mountChat(): Promise<{ chat: AssistantChat; unmount: () => void }
       return () => null
     },
   })
-  const wrapper = mount(Host)
+  const provide = page ? { [PAGE_CONTEXT as symbol]: page } : {}
+  const wrapper = mount(Host, { global: { provide } })
   await chat.start()
   await settle()
   return { chat, unmount: () => wrapper.unmount() }
@@ -523,6 +528,86 @@ describe('faults mended', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(bed.net.callsTo(PATH.messages).length).toBe(loads + 1)
     expect(chat.hasPendingReceive.value).toBe(false)
+  })
+
+  test.each([
+    ['answers 0 for ever', () => undefined],
+    ['fails for the id', () => bed.net.on('POST', PATH.status).reply(200, refused('消息不存在'))],
+  ])('a receipt poll that %s gives up and lets the 5 s reload run', async (_, breakIt) => {
+    const { chat } = await mountChat()
+    breakIt()
+    await typeAndSend(chat, '你好')
+    const loads = bed.net.callsTo(PATH.messages).length
+    await vi.advanceTimersByTimeAsync(RECEIPT_POLL_LIMIT * 1000)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(RECEIPT_POLL_LIMIT)
+    // the reload held still while the poll listened, once a load had seen the message awaiting
+    expect(bed.net.callsTo(PATH.messages).length).toBe(loads + 1)
+    server.history = [user(101, '你好', 1700000101), reply(102, '好的', 1700000102)]
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(RECEIPT_POLL_LIMIT)
+    expect(bed.net.callsTo(PATH.messages).length).toBe(loads + 3)
+    expect(ids(chat)).toEqual([101, 102])
+  })
+
+  test('a history load that lands during a publish leaves the message once, under one id', async () => {
+    const { chat } = await mountChat()
+    bed.net
+      .on('POST', PATH.publish)
+      .delay(3000)
+      .reply(200, ok({ id: 101 }))
+    chat.inputText.value = '新的'
+    const sending = chat.sendMessage()
+    await settle()
+    // the server has stored it before its publish answer arrives
+    server.history = [user(101, '新的', 1700000101)]
+    await chat.loadHistoryMessages()
+    expect(chat.messages.value.filter((m) => m.content === '新的')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await sending
+    expect(ids(chat)).toEqual([101])
+    server.status.set('101', 1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ids(chat)).toEqual([101, 'placeholder'])
+  })
+
+  test('a publish answered after a load brought its copy keeps one message under one id', async () => {
+    const { chat } = await mountChat()
+    bed.net
+      .on('POST', PATH.publish)
+      .delay(3000)
+      .reply(200, ok({ id: 101 }))
+    chat.inputText.value = '新的'
+    const sending = chat.sendMessage()
+    await settle()
+    // a load started before the publish went out, answering with the stored copy
+    server.history = [user(7, '旧的', 1700000007)]
+    await chat.loadHistoryMessages()
+    chat.messages.value.push({ ...chat.messages.value[0]!, id: 101, content: '新的' })
+    await vi.advanceTimersByTimeAsync(3000)
+    await sending
+    expect(ids(chat).filter((id) => id === 101)).toHaveLength(1)
+    expect(chat.messages.value.some((m) => String(m.id).startsWith('local_'))).toBe(false)
+  })
+
+  test('while the home screen is hidden the assistant asks nothing; on show it goes on', async () => {
+    const page = new PageContext('pages/index/index', createEventChannel())
+    const { chat } = await mountChat(page)
+    await typeAndSend(chat, '你好')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(1)
+    page.dispatch('hide')
+    const calls = bed.net.calls.length
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(bed.net.calls.length).toBe(calls)
+    page.dispatch('show')
+    server.status.set('101', 1)
+    server.history = [user(101, '你好', 1700000101)]
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bed.net.callsTo(PATH.status)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(chat.messages.value[0]).toMatchObject({ received: true })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bed.net.callsTo(PATH.messages).length).toBeGreaterThan(2)
   })
 
   test('unmounting ends every timer, also one a late publish answer would start', async () => {

@@ -12,7 +12,15 @@ import {
   getMessages,
   publishMessage,
 } from '@/api/employee_chat'
-import { getStorage, showToast, useLatest, useScreenTimers, type ScreenTimerId } from '@/platform'
+import {
+  getStorage,
+  onHide,
+  onShow,
+  showToast,
+  useLatest,
+  useScreenTimers,
+  type ScreenTimerId,
+} from '@/platform'
 import { useUserStore } from '@/stores/user'
 import type { Shortcut } from '@/typings/employee'
 import type { MediaCutToken } from '@/typings/media-cut'
@@ -31,6 +39,8 @@ import { useSimulatedTyping } from './useSimulatedTyping'
 export const RECEIPT_POLL_MS = 1000
 export const HISTORY_RELOAD_MS = 5000
 export const FOLLOW_UP_RELOAD_MS = 1000
+/** Status looks before a receipt poll gives up and lets the history reload run again. */
+export const RECEIPT_POLL_LIMIT = 30
 /** A media-cut token is used while it has more than this left, in ms. */
 export const JZ_TOKEN_MARGIN_MS = 60000
 export const LIST_BOTTOM = 'msg-bottom'
@@ -182,6 +192,8 @@ interface ReceiptPoll {
   timer: ScreenTimerId
   /** a status request is out: the next tick waits for it instead of sending another */
   busy: boolean
+  /** status requests sent so far */
+  looks: number
 }
 
 export function useAssistantChat(options: AssistantChatOptions = {}) {
@@ -207,6 +219,12 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
   let receiptPoll: ReceiptPoll | null = null
   let historyTimer: ScreenTimerId | undefined
   let disposed = false
+  let hidden = false
+  // a follow-up reload that came due while the screen was hidden runs when it shows again
+  let reloadOnShow = false
+  // the text being published: a history answer that lands meanwhile may already hold the
+  // server's copy of it, which the local copy stands for until the publish answers
+  let publishing: string | null = null
 
   const typing = useSimulatedTyping({
     timers,
@@ -363,12 +381,23 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
 
   // ---- history ----
 
+  /** The server's copy of the message whose publish has not answered yet. */
+  function isCopyOfPublishing(message: AssistantMessage, current: AssistantMessage[]): boolean {
+    return (
+      publishing !== null &&
+      message.role === 'user' &&
+      message.content === publishing &&
+      !current.some((m) => sameId(m.id, message.id))
+    )
+  }
+
   function applyHistory(records: unknown[]): void {
     const current = messages.value
     const awaiting = current.filter((m) => awaitsReceipt(m) && !m.isProcessing)
     const server = records
       .filter((r): r is ChatMessageRecord => isPlainRecord(r))
       .map((record) => adaptMessage(record))
+      .filter((m) => !isCopyOfPublishing(m, current))
     const next = mergeLocalMessages(server, awaiting)
     restoreViewState(next, current)
     carryPlaceholder(next, current)
@@ -411,18 +440,25 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
   }
 
   function scheduleFollowUpReload(): void {
-    timers.setTimeout(() => void loadHistoryMessages(), FOLLOW_UP_RELOAD_MS)
+    timers.setTimeout(() => {
+      if (hidden) reloadOnShow = true
+      else void loadHistoryMessages()
+    }, FOLLOW_UP_RELOAD_MS)
   }
 
   function startHistoryReload(): void {
     timers.clear(historyTimer)
-    historyTimer = timers.setInterval(() => {
-      // the reload waits only while a receipt poll is actually listening for the message: a
-      // message that no poll follows (a replaced poll, a publish without a usable id) must not
-      // hold the conversation still for good
-      if (hasPendingReceive.value && receiptPoll) return
-      void loadHistoryMessages()
-    }, HISTORY_RELOAD_MS)
+    historyTimer = timers.setInterval(
+      () => {
+        // the reload waits only while a receipt poll is actually listening for the message: a
+        // message that no poll follows (a replaced poll, one given up, a publish without a
+        // usable id) must not hold the conversation still for good
+        if (hasPendingReceive.value && receiptPoll) return
+        void loadHistoryMessages()
+      },
+      HISTORY_RELOAD_MS,
+      { whileShown: true },
+    )
   }
 
   // ---- receipt ----
@@ -436,6 +472,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     // one status request at a time: a server slower than the poll is waited for, never cut off
     if (poll.busy || receiptPoll !== poll) return
     poll.busy = true
+    poll.looks += 1
     try {
       const answer = await getMessageStatus({ token, id: poll.id })
       if (receiptPoll !== poll || disposed) return
@@ -452,6 +489,10 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       console.warn('[assistant] receipt not checked:', logText(err))
     } finally {
       poll.busy = false
+      if (receiptPoll === poll && poll.looks >= RECEIPT_POLL_LIMIT) {
+        console.warn('[assistant] no receipt after', poll.looks, 'looks; reloads go on')
+        stopReceiptPoll()
+      }
     }
   }
 
@@ -459,8 +500,10 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     stopReceiptPoll()
     const token = loginToken()
     if (!token || disposed) return
-    const poll: ReceiptPoll = { id, timer: 0, busy: false }
-    poll.timer = timers.setInterval(() => void pollReceipt(poll, token), RECEIPT_POLL_MS)
+    const poll: ReceiptPoll = { id, timer: 0, busy: false, looks: 0 }
+    poll.timer = timers.setInterval(() => void pollReceipt(poll, token), RECEIPT_POLL_MS, {
+      whileShown: true,
+    })
     receiptPoll = poll
   }
 
@@ -553,6 +596,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       ...payload,
     }
     let answer: unknown
+    publishing = text
     try {
       answer = await publishMessage(body)
     } catch (err) {
@@ -561,6 +605,8 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       if (inputText.value === '') inputText.value = text
       refreshReceiptFlags()
       throw err
+    } finally {
+      publishing = null
     }
     if (disposed) return
     const id = publishedId(answer)
@@ -573,7 +619,14 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       scheduleFollowUpReload()
       return
     }
-    if (message && !sameId(id, local.id)) message.id = id
+    if (message && !sameId(id, local.id)) {
+      // one message, one id: a load may have brought the server's copy of it already
+      if (messages.value.some((m) => m !== message && sameId(m.id, id))) {
+        messages.value = messages.value.filter((m) => m !== message)
+      } else {
+        message.id = id
+      }
+    }
     startCheckReceive(id)
     realLastId.value = id
   }
@@ -679,6 +732,17 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     await checkLastMessage()
     if (!disposed) startHistoryReload()
   }
+
+  onHide(() => {
+    hidden = true
+  })
+  onShow(() => {
+    hidden = false
+    if (reloadOnShow) {
+      reloadOnShow = false
+      void loadHistoryMessages()
+    }
+  })
 
   timers.own(() => {
     disposed = true

@@ -9,7 +9,7 @@ import { ok, useAppTestBed } from '@/test/app-test-bed'
 import type { FakeSocket } from '@/test/fake-socket'
 import { base64FromBytes } from './pcm'
 import type { RecorderCommand, RecorderWidget } from './recorder'
-import type { SpeechCommand } from './speech-protocol'
+import type { SpeechCommand } from '@/typings/speech-protocol'
 import { generateUuid, useVoiceInput, type VoiceInput } from './useVoiceInput'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -388,40 +388,70 @@ describe('the speech token', () => {
     expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
   })
 
-  test('a token the service refuses is fetched again once, and the take goes on', async () => {
-    bed.net.on('POST', TOKEN_PATH).once().reply(200, tokenAnswer('stale'))
-    const h = mountVoice()
-    const refusedSocket = await press(h)
-    expect(refusedSocket.url).toContain('token=stale')
-    refusedSocket.fail('unexpected server response: 403')
-    await vi.advanceTimersByTimeAsync(0)
+  test.each([
+    [
+      'fails the take',
+      (socket: FakeSocket) => {
+        socket.open()
+        socket.receive(JSON.stringify({ header: { name: 'TaskFailed', status: 40300 } }))
+        socket.serverClose(4403, 'token refused')
+      },
+    ],
+    ['closes with its own code', (socket: FakeSocket) => socket.serverClose(4403, 'token refused')],
+  ])(
+    'a token the service refuses is fetched again once when it %s, and the take goes on',
+    async (_, refuse) => {
+      bed.net.on('POST', TOKEN_PATH).once().reply(200, tokenAnswer('stale'))
+      const h = mountVoice()
+      const refusedSocket = await press(h)
+      expect(refusedSocket.url).toContain('token=stale')
+      refuse(refusedSocket)
+      await vi.advanceTimersByTimeAsync(0)
 
-    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
-    const retry = bed.sockets.last()
-    expect(retry).not.toBe(refusedSocket)
-    expect(retry.url).toContain('token=speech-1')
-    retry.open()
-    retry.receive(event('TranscriptionStarted'))
-    retry.receive(event('SentenceEnd', '帮我剪一个视频'))
-    await release(h)
-    expect(h.sent).toEqual(['帮我剪一个视频'])
-  })
+      expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
+      const retry = bed.sockets.last()
+      expect(retry).not.toBe(refusedSocket)
+      expect(retry.url).toContain('token=speech-1')
+      retry.open()
+      retry.receive(event('TranscriptionStarted'))
+      retry.receive(event('SentenceEnd', '帮我剪一个视频'))
+      await release(h)
+      expect(h.sent).toEqual(['帮我剪一个视频'])
+      expect(bed.ui.toasts).toHaveLength(0)
+    },
+  )
 
-  test('a second refusal in the same take is not retried; the next press fetches anew', async () => {
+  test('a second refusal in the same take tells the user; the next press fetches anew', async () => {
     bed.net.on('POST', TOKEN_PATH).reply(200, tokenAnswer('stale'))
     const h = mountVoice()
     const first = await press(h)
     first.open()
     first.serverClose(4403, 'token refused')
     await vi.advanceTimersByTimeAsync(0)
-    bed.sockets.last().fail('refused')
+    expect(bed.ui.toasts).toHaveLength(0)
+    bed.sockets.last().serverClose(4403, 'token refused')
     await vi.advanceTimersByTimeAsync(0)
     expect(bed.sockets.sockets).toHaveLength(2)
     expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(2)
+    expect(bed.ui.toastTitles()).toEqual(['语音服务暂不可用，请稍后再试或改用文字输入'])
     await release(h)
 
     await press(h)
     expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(3)
+  })
+
+  test('a socket lost to the network before the start keeps its good token', async () => {
+    const h = mountVoice()
+    const socket = await press(h)
+    socket.fail('network error')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bed.sockets.sockets).toHaveLength(1)
+    await release(h)
+    expect(bed.ui.toasts).toHaveLength(0)
+
+    const next = await press(h)
+    expect(next.url).toContain('token=speech-1')
+    expect(bed.net.callsTo(TOKEN_PATH)).toHaveLength(1)
   })
 
   test('a socket that fails after the start was confirmed keeps its token', async () => {

@@ -27,7 +27,7 @@ import {
   type SpeechCommand,
   type SpeechCommandName,
   type SpeechEvent,
-} from './speech-protocol'
+} from '@/typings/speech-protocol'
 
 /** px the finger must travel up from where it went down for the take to be dropped */
 export const CANCEL_DISTANCE = 50
@@ -51,7 +51,13 @@ export const VOICE_TEXT = {
   permissionRefused: '请开启录音权限',
   permissionAsked: '权限已获取，请重新按住说话',
   recordFailed: '录音启动失败',
+  serviceUnavailable: '语音服务暂不可用，请稍后再试或改用文字输入',
 } as const
+
+/** Close codes of the speech service's own (a refused token among them), not of the network. */
+function closedByService(code: number): boolean {
+  return code >= 4000 && code < 5000
+}
 
 /** The touch or mouse event of the voice button, as far as a take reads it. */
 export interface VoicePressEvent {
@@ -107,6 +113,8 @@ interface SpeechSession {
   frameQueue: ArrayBuffer[]
   stopSent: boolean
   ended: boolean
+  /** the service failed the take before confirming its start */
+  failedBeforeStart: boolean
 }
 
 type PermissionAnswer = 'granted' | 'refused' | 'slow'
@@ -273,22 +281,33 @@ export function useVoiceInput(options: VoiceInputOptions) {
         closeSocket()
         break
       case 'TaskFailed':
+        if (!current.transcriptionStarted) current.failedBeforeStart = true
         console.warn('[voice] speech service failed the take:', event.header.status_text ?? '')
         break
     }
   }
 
-  /** The socket ended before the service confirmed the start: taken as a refused token. */
+  /** The service turned the socket away before the start: the token goes, a new one is tried once. */
   function refused(current: SpeechSession): void {
     if (speechToken === current.token) speechToken = ''
     session = null
-    if (!disposed && current.take === take && isRecording.value && retriedTake !== take) {
+    const ours = !disposed && current.take === take
+    if (ours && isRecording.value && retriedTake !== take) {
       retriedTake = take
       console.warn('[voice] speech service refused the connection; asking for a new token')
       void connectAliyunSocket(take)
-    } else {
-      console.warn('[voice] speech service refused the connection')
+      return
     }
+    console.warn('[voice] speech service refused the connection')
+    if (ours && retriedTake === take) {
+      showToast({ title: VOICE_TEXT.serviceUnavailable, icon: 'none' })
+    }
+  }
+
+  /** The socket ended before the start for a reason of the network: its token is still good. */
+  function lost(code: number): void {
+    session = null
+    console.warn('[voice] speech socket closed before the start, code', code)
   }
 
   function closeSocket(): void {
@@ -348,6 +367,7 @@ export function useVoiceInput(options: VoiceInputOptions) {
       frameQueue: [],
       stopSent: false,
       ended: false,
+      failedBeforeStart: false,
     }
     session = current
     current.socket.onOpen(() => {
@@ -358,14 +378,18 @@ export function useVoiceInput(options: VoiceInputOptions) {
     current.socket.onMessage(({ data }) => {
       if (session === current && typeof data === 'string') handleSocketMessage(current, data)
     })
-    const ended = () => {
+    // an error is followed by the close, whose code tells a refusal from the network
+    current.socket.onError(() => {
+      if (session === current) current.socketOpen = false
+    })
+    current.socket.onClose(({ code }) => {
       if (session !== current || current.ended) return
       current.ended = true
       current.socketOpen = false
-      if (!current.transcriptionStarted) refused(current)
-    }
-    current.socket.onError(ended)
-    current.socket.onClose(ended)
+      if (current.transcriptionStarted) return
+      if (current.failedBeforeStart || closedByService(code)) refused(current)
+      else lost(code)
+    })
   }
 
   // ---- the voice button ----

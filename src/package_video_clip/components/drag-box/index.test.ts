@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/stores/app'
 import type { DragItem } from '@/typings/video-clip'
 import DragBox from './index.vue'
 
@@ -81,6 +83,8 @@ function updates(wrapper: VueWrapper): DragMap[] {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
+  useAppStore().config = { domain: 'https://api.test' }
   vi.useFakeTimers()
   areaSize = { width: 300, height: 600 }
   const real = HTMLElement.prototype.getBoundingClientRect
@@ -96,6 +100,14 @@ beforeEach(() => {
 afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
   vi.useRealTimers()
+})
+
+test.each([
+  ['a server path', '/uploads/title.png', 'https://api.test/uploads/title.png'],
+  ['a full link', 'https://cdn.test/sticker.png', 'https://cdn.test/sticker.png'],
+])('the picture of %s is drawn from the configured domain', async (_, img, src) => {
+  const wrapper = await mountBox({ a: item('a', { img }) })
+  expect(wrapper.find('[data-drag-id="a"] img').attributes('src')).toBe(src)
 })
 
 describe('moving an item', () => {

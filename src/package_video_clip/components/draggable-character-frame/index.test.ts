@@ -1,6 +1,8 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/stores/app'
 import type { FrameValue } from '@/typings/video-clip'
 import CharacterFrame from './index.vue'
 
@@ -199,9 +201,20 @@ describe('the bound value', () => {
 })
 
 describe('the picture', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    useAppStore().config = { domain: 'https://api.test' }
+  })
+
   test.each([
-    ['the picture alone', '/a.png', '', '/a.png'],
-    ['the processed picture once there is one', '/a.png', '/a-clear.png', '/a-clear.png'],
+    ['the picture alone', '/a.png', '', 'https://api.test/a.png'],
+    [
+      'the processed picture once there is one',
+      '/a.png',
+      '/a-clear.png',
+      'https://api.test/a-clear.png',
+    ],
+    ['a full link as it is', 'https://cdn.test/a.png', '', 'https://cdn.test/a.png'],
     ['nothing without a picture', '', '/a-clear.png', null],
   ])('shows %s', (_, imageSrc, processedSrc, shown) => {
     const { wrapper } = mountFrame({ imageSrc, processedSrc })

@@ -7,13 +7,14 @@ import {
   videoClipTemplateDetail,
   videoClipTemplateEdit,
 } from '@/api/video_clip'
+import DragBox from '@/package_video_clip/components/drag-box/index.vue'
 import ChooseSubtitle from '@/package_video_clip/components/video-clip/choose-subtitle.vue'
 import ChooseTitle from '@/package_video_clip/components/video-clip/choose-title.vue'
 import ChooseVideoModel from '@/package_video_clip/components/video-clip/choose-video-model.vue'
 import ChoosePaster from '@/package_video_clip/components/video-clip/choose-paster.vue'
 import { mountPage, type PageHarness } from '@/test/page-harness'
 import { useAppTestBed } from '@/test/app-test-bed'
-import type { VideoClipTemplate, VideoClipTemplateForm } from '@/typings/video-clip'
+import type { DragItem, VideoClipTemplate, VideoClipTemplateForm } from '@/typings/video-clip'
 import TemplateEditor from './index.vue'
 
 vi.mock('@/app-launch', () => ({ launched: () => Promise.resolve() }))
@@ -193,7 +194,8 @@ describe('signed in', () => {
   })
 
   test('nothing is saved before the work area has a size; the save goes out once it has one', async () => {
-    // a subtitle chosen meanwhile stands at the default place of the area as drawn (315 by 560)
+    // a subtitle chosen meanwhile stands at the default place of the area as drawn (315 by 560),
+    // and keeps that place relative to the area once it is measured
     area = { width: 0, height: 0 }
     const page = await openEditor()
     await pick(page)
@@ -206,7 +208,35 @@ describe('signed in', () => {
     await flush()
     expect(add).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(saved())).not.toContain('NaN')
-    expect(saved().subtitle).toEqual({ id: 2, position: { x: '9.33', y: '88.80' } })
+    expect(saved().subtitle).toEqual({ id: 2, position: { x: '9.00', y: '79.20' } })
+  })
+
+  test('a work area that changes its size keeps the items in place and saves against its new size', async () => {
+    const page = await openEditor()
+    await pick(page)
+    chooser(page, ChoosePaster).vm.$emit('choose', '/static/star.svg')
+    await flush()
+    const box = page.screen.findComponent(DragBox)
+    const list = box.props('modelValue') as Record<string, DragItem>
+    const [stickerId, sticker] = Object.entries(list).find(([, item]) => item.type === 'paster')!
+    box.vm.$emit('update:modelValue', { ...list, [stickerId]: { ...sticker, x: 150, y: 100 } })
+    await flush()
+
+    area = { width: 600, height: 1000 }
+    page.hide()
+    page.show()
+    await flush()
+    const moved = box.props('modelValue') as Record<string, DragItem>
+    expect(moved[stickerId]).toMatchObject({ x: 300, y: 200 })
+    // a move in the new area is saved against it
+    box.vm.$emit('update:modelValue', { ...moved, [stickerId]: { ...moved[stickerId]!, y: 500 } })
+    await flush()
+    await tapSave(page)
+    expect(saved().paster).toEqual([
+      { position: { x: '50.00', y: '50.00' }, width: '40%', img: '/static/star.svg' },
+    ])
+    // the default places follow the area: a subtitle chosen now stands at a tenth in, 0.8 down
+    expect(saved().subtitle).toEqual({ id: 2, position: { x: '8.67', y: '79.20' } })
   })
 
   describe('editing', () => {

@@ -72,7 +72,7 @@ test('an unmeasured work area gives no position at all, never "NaN"', () => {
 })
 
 describe('styles on the work area', () => {
-  test('a first style is placed at its default place, its picture made absolute', () => {
+  test('a first style is placed at its default place with its picture', () => {
     const state = editor()
     applyStyle(state, 'title', style(1))
     applyStyle(state, 'subtitle', style(2))
@@ -85,7 +85,7 @@ describe('styles on the work area', () => {
       y: 52,
       showOperator: false,
       scale: false,
-      img: 'https://api.test/p1.svg',
+      img: '/p1.svg',
     })
     expect(itemOf(state, 'subtitle')).toMatchObject({ x: 28, y: 444, width: '80%' })
     expect(itemOf(state, 'identity')).toMatchObject({
@@ -112,7 +112,7 @@ describe('styles on the work area', () => {
     expect(itemOf(state, 'title')).toMatchObject({
       id: placed.id,
       y: 300,
-      img: 'https://api.test/p2.svg',
+      img: '/p2.svg',
     })
     expect(state.form.title.id).toBe(2)
   })
@@ -157,7 +157,7 @@ describe('stickers', () => {
       showOperator: true,
       scale: true,
       direction: 'all',
-      img: 'https://api.test/static/star.svg',
+      img: '/static/star.svg',
     })
     expect(state.dragList[second!.drag_id]).toMatchObject({
       width: '52.50%',

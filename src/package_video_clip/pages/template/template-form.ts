@@ -7,13 +7,13 @@ import {
   emptyStyle,
   fromPercentPosition,
   readResolution,
+  rescaleItems,
   toPercentPosition,
   UNMEASURED_AREA,
   type AreaSize,
   type Point,
   type StyleKind,
 } from '@/pages/digital_human/compound/clip'
-import { fullUrl } from '@/stores/app'
 import type {
   ClipBgChoice,
   ClipBgmChoice,
@@ -101,6 +101,19 @@ export function placeDefaults(state: EditorState, area: WorkArea): void {
   state.initPosition.subtitle = { x: at(0.1, area.width), y: at(0.8, area.height) }
 }
 
+/**
+ * The work area took a new size: the items keep their places relative to it, and the defaults
+ * follow. `from` is null at the first measurement, when whatever was placed stood in the area
+ * as drawn.
+ */
+export function resizeWorkArea(state: EditorState, from: WorkArea | null, to: WorkArea): void {
+  const before = from ?? UNMEASURED_AREA
+  if (Object.keys(state.dragList).length > 0) {
+    state.dragList = rescaleItems(state.dragList, before, to)
+  }
+  placeDefaults(state, to)
+}
+
 // ---------- drag items ----------
 
 export function newDragId(): string {
@@ -139,7 +152,7 @@ function addStyleItem(state: EditorState, kind: StyleKind, value: ClipStyleChoic
     y: value.y || fallback.y,
     showOperator: false,
     scale: false,
-    img: fullUrl(value.preview ?? ''),
+    img: value.preview ?? '',
   })
 }
 
@@ -161,7 +174,7 @@ export function applyStyle(state: EditorState, kind: StyleKind, next: ClipStyleC
   if (placed) {
     state.dragList = {
       ...state.dragList,
-      [placed.id]: { ...placed, img: fullUrl(next.preview ?? '') },
+      [placed.id]: { ...placed, img: next.preview ?? '' },
     }
     state.form[kind] = { ...next, id: nextId, drag_id: placed.id }
     return
@@ -190,7 +203,7 @@ export function addPaster(
     direction: 'all',
     showOperator: true,
     scale: true,
-    img: fullUrl(img),
+    img,
   })
   state.form.paster = [...state.form.paster, { drag_id: dragId, img }]
 }

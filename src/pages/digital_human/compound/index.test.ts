@@ -3,7 +3,7 @@
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { startParallelTask, startTask } from '@/api/digital_human'
+import { startParallelTask, startTask, type JobStart } from '@/api/digital_human'
 import { videoClipTemplateDetail } from '@/api/video_clip'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -21,7 +21,17 @@ vi.mock('@/app-launch', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app-launch')>()),
   launched: () => Promise.resolve(),
 }))
-vi.mock('@/api/digital_human', () => ({ startTask: vi.fn(), startParallelTask: vi.fn() }))
+vi.mock('@/api/digital_human', async (importOriginal) => {
+  const startTask = vi.fn()
+  const startParallelTask = vi.fn()
+  return {
+    ...(await importOriginal<typeof import('@/api/digital_human')>()),
+    startTask,
+    startParallelTask,
+    startJob: (job: JobStart) =>
+      job.call === 'startTask' ? startTask(job.request) : startParallelTask(job.request),
+  }
+})
 vi.mock('@/api/video_clip', () => ({ videoClipTemplateDetail: vi.fn() }))
 vi.mock('./compound-api', () => ({
   GREEN_SCREEN_SUCCESS: 200,

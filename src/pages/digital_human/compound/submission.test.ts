@@ -1,6 +1,7 @@
 // The creation screen's job: the checks, the request of each mode and the call that starts it.
 import type { Mock } from 'vitest'
-import type { AiTaskRequest, AudioDriveModel } from '@/typings/digital-human'
+import { NO_VOICE_LINE_TEXT, voiceModelType, type JobStart } from '@/api/digital_human'
+import type { AudioDriveModel } from '@/typings/digital-human'
 import type { DragItem } from '@/typings/video-clip'
 import { entryVideoTemplate, type DragList, type VideoTemplateState } from './clip'
 import {
@@ -9,7 +10,6 @@ import {
   SubmitStop,
   submitJob,
   videoClipRequest,
-  voiceModelType,
   type AudioDriveHandle,
   type SubmissionState,
 } from './submission'
@@ -195,6 +195,7 @@ describe('checks', () => {
   test.each([
     ['19 characters with a voice', text({ text: TEXT_20.slice(1) }), STOP.textTooShort],
     ['20 characters without a voice', text({ id: 0 }), STOP.noVoice],
+    ['a voice record without its line', text({ task_line_type: undefined }), NO_VOICE_LINE_TEXT],
   ])('a text of %s stops', (_, audio, message) => {
     expect(() => buildJob(state(), audio, 0)).toThrow(new SubmitStop(message))
   })
@@ -301,10 +302,7 @@ describe('submitJob', () => {
   }
 
   function calls() {
-    return {
-      startTask: vi.fn(async (_: AiTaskRequest) => ({ task_id: 1 })),
-      startParallelTask: vi.fn(async (_: AiTaskRequest) => ({ task_id: 2 })),
-    }
+    return vi.fn(async (_: JobStart) => ({ task_id: 1 }))
   }
 
   test('without an avatar nothing is sent', async () => {
@@ -313,7 +311,7 @@ describe('submitJob', () => {
     await expect(
       submitJob(state({ videoModel: { id: 0, type: 'user' } }), handle, jobs),
     ).rejects.toThrow(new SubmitStop(STOP.noAvatar))
-    expect(jobs.startTask).not.toHaveBeenCalled()
+    expect(jobs).not.toHaveBeenCalled()
   })
 
   test('a voice drive file is uploaded first and the uploaded link is sent', async () => {
@@ -324,7 +322,7 @@ describe('submitJob', () => {
     )
     await submitJob(state(), handle, jobs)
     expect(handle.upload).toHaveBeenCalledTimes(1)
-    expect(jobs.startTask.mock.calls[0]![0].audio_compound).toEqual({
+    expect(jobs.mock.calls[0]![0].request.audio_compound).toEqual({
       audio_url: 'https://cdn.test/up.mp3',
       audio_drive: 'audio',
     })
@@ -339,7 +337,7 @@ describe('submitJob', () => {
     const { handle } = drive(voice({ audio_url: '' }))
     handle.upload.mockRejectedValue(failure)
     await expect(submitJob(state(), handle, jobs)).rejects.toThrow(new SubmitStop(message))
-    expect(jobs.startTask).not.toHaveBeenCalled()
+    expect(jobs).not.toHaveBeenCalled()
   })
 
   test('a voice drive too short is refused before anything is uploaded', async () => {
@@ -350,7 +348,7 @@ describe('submitJob', () => {
 
   test('a rejected job start rejects with its own reason', async () => {
     const jobs = calls()
-    jobs.startParallelTask.mockRejectedValue(false)
+    jobs.mockRejectedValue(false)
     const { handle } = drive(text())
     await expect(submitJob(state(), handle, jobs)).rejects.toBe(false)
   })

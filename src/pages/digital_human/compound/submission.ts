@@ -1,16 +1,21 @@
 // The job of the creation screen: the checks of what the user has chosen, the request of each
 // mode (plain or clip, voice or text drive, auditioned or not) and the call that starts it.
 // Every stop is a `SubmitStop` with the text the screen shows; nothing is sent after a stop.
-import { TaskType } from '@/enums/task'
+// The request itself comes from the shared job builders, as every job screen's does.
+import {
+  composeJob,
+  JobRequestError,
+  startJob,
+  textDriveAudio as textTrack,
+  voiceModelType,
+  type JobStart,
+} from '@/api/digital_human'
 import type {
-  AiTaskRequest,
   AiTaskStarted,
   AudioDriveModel,
-  ModelType,
   TextDriveAudio,
   VideoCompoundPart,
   VideoModel,
-  VoiceKind,
 } from '@/typings/digital-human'
 import type { ClipPasterPlacement, ClipPosition, FrameValue } from '@/typings/video-clip'
 import {
@@ -23,8 +28,6 @@ import {
 } from './clip'
 import { frameMoved, normalizedFrameRect, type FrameRect } from './frame'
 
-/** The clip line is always 1, whatever the avatar's line. */
-export const CLIP_LINE_TYPE = 1
 export const MIN_TEXT_LENGTH = 20
 export const MAX_AUDIO_SECONDS = 300
 
@@ -42,7 +45,7 @@ export function audioTooShort(minSeconds: number): string {
 }
 
 /** A check stopped the submission; `message` is shown in the dialog. */
-export class SubmitStop extends Error {}
+export class SubmitStop extends JobRequestError {}
 
 /** The chosen avatar with the kind the client adds. */
 export type ChosenVideoModel = Partial<VideoModel> & {
@@ -88,24 +91,7 @@ export interface SubmissionState {
   dragList: DragList
 }
 
-export interface JobCalls {
-  startTask(request: AiTaskRequest): Promise<AiTaskStarted>
-  startParallelTask(request: AiTaskRequest): Promise<AiTaskStarted>
-}
-
-export type JobCall = 'startTask' | 'startParallelTask'
-
-export interface Job {
-  call: JobCall
-  request: AiTaskRequest
-}
-
-/** The voice kind as the job request names it: 1 public, 0 the user's own, else the kind text. */
-export function voiceModelType(kind: VoiceKind | string | undefined): ModelType {
-  if (kind === 'public') return 1
-  if (kind === 'user') return 0
-  return (kind ?? 'user') as ModelType
-}
+export type JobStarter = (job: JobStart) => Promise<AiTaskStarted>
 
 /** Characters counted as the text field counts them (UTF-16 units). */
 function textLength(text: string | undefined): number {
@@ -124,17 +110,12 @@ export function checkDuration(duration: unknown, minSeconds: number): void {
 export function textDriveAudio(audio: AudioDriveModel): TextDriveAudio {
   if (textLength(audio.text) < MIN_TEXT_LENGTH) throw new SubmitStop(STOP.textTooShort)
   if (!isChosen(audio.id)) throw new SubmitStop(STOP.noVoice)
-  const auditioned = (audio.audio_url ?? '') !== ''
-  const part: TextDriveAudio = {
-    model_type: voiceModelType(audio.type),
-    audio_model_id: audio.id,
+  return textTrack({
+    voice: audio,
     text: audio.text,
-    audio_url: audio.audio_url ?? '',
-    audio_drive: auditioned ? 'audio' : 'text',
-  }
-  // only a public voice is named by its reference
-  if (audio.type === 'public' && audio.reference_id) part.refer_id = audio.reference_id
-  return part
+    audioUrl: audio.audio_url ?? '',
+    modelType: voiceModelType(audio.type),
+  })
 }
 
 function avatarLine(model: ChosenVideoModel): number {
@@ -199,63 +180,35 @@ export function videoClipRequest(
  * The job for the drive's state as it stands after any upload. `duration` is the voice drive's
  * length in seconds.
  */
-export function buildJob(state: SubmissionState, audio: AudioDriveModel, duration: unknown): Job {
+export function buildJob(
+  state: SubmissionState,
+  audio: AudioDriveModel,
+  duration: unknown,
+): JobStart {
   const model = state.videoModel
   const rect = normalizedFrameRect(state.frame, state.frameArea)
   const voiceDrive = audio.audio_drive === 'audio'
   if (voiceDrive) checkDuration(duration, state.clipMode ? 1 : 5)
-  const audioCompound = voiceDrive
+  const track = voiceDrive
     ? { audio_url: audio.audio_url, audio_drive: 'audio' as const }
     : textDriveAudio(audio)
-  const synthesis = !voiceDrive && audioCompound.audio_drive === 'text'
-  const voiceLine = Number(audio.task_line_type)
-
-  if (!state.clipMode) {
-    const request: AiTaskRequest = {
-      video_compound: compoundPart(model, rect, false),
-      audio_compound: audioCompound,
-      task_type: TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
-      line_type: avatarLine(model),
-    }
-    if (!synthesis) return { call: 'startTask', request }
-    return {
-      call: 'startParallelTask',
-      request: {
-        ...request,
-        task_type: [
-          TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
-          TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO,
-        ],
-        line_type: [avatarLine(model), voiceLine],
-      },
-    }
+  let videoClip: VideoClipRequest | undefined
+  if (state.clipMode) {
+    const moved = frameMoved(rect, (state.videoTemplate.bgImage.url ?? '') !== '')
+    videoClip = videoClipRequest(
+      state.videoTemplate,
+      state.dragList,
+      state.workArea,
+      moved ? rect : null,
+    )
   }
-
-  const moved = frameMoved(rect, (state.videoTemplate.bgImage.url ?? '') !== '')
-  const taskType: string[] = [
-    TaskType.TYPE_DIGITAL_HUMAN_VIDEO_CLIP,
-    TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_VIDEO,
-  ]
-  const lineType = [CLIP_LINE_TYPE, avatarLine(model)]
-  if (synthesis) {
-    taskType.push(TaskType.TYPE_DIGITAL_HUMAN_COMPOUND_AUDIO)
-    lineType.push(voiceLine)
-  }
-  return {
-    call: 'startParallelTask',
-    request: {
-      video_compound: compoundPart(model, rect, true),
-      audio_compound: audioCompound,
-      video_clip: videoClipRequest(
-        state.videoTemplate,
-        state.dragList,
-        state.workArea,
-        moved ? rect : null,
-      ),
-      task_type: taskType,
-      line_type: lineType,
-    },
-  }
+  return composeJob({
+    videoCompound: compoundPart(model, rect, state.clipMode),
+    avatarLine: avatarLine(model),
+    audio: track,
+    voice: audio,
+    videoClip,
+  })
 }
 
 function uploadFailureText(err: unknown): string {
@@ -277,7 +230,7 @@ function uploadFailureText(err: unknown): string {
 export async function submitJob(
   state: SubmissionState,
   drive: AudioDriveHandle,
-  calls: JobCalls,
+  start: JobStarter = startJob,
 ): Promise<AiTaskStarted> {
   if (!isChosen(state.videoModel.id)) throw new SubmitStop(STOP.noAvatar)
   let audio = drive.getAudioModel()
@@ -295,5 +248,5 @@ export async function submitJob(
     if (!audio.audio_url) throw new SubmitStop(STOP.uploadFailed + '未知错误')
   }
   const job = buildJob(state, audio, duration)
-  return calls[job.call](job.request)
+  return start(job)
 }

@@ -1,7 +1,7 @@
 // The screen modules: a screen's file is its route path + ".vue". The entry screen comes with the
 // main chunk; every other screen, and so each sub-package, is its own lazily loaded chunk.
 import type { Component } from 'vue'
-import type { ScreenLoader } from './navigator'
+import type { ScreenLoader } from '@/platform/router/navigator'
 
 interface ScreenModule {
   default: Component

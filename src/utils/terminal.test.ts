@@ -1,4 +1,5 @@
-import { Terminal, platformSwitch } from './terminal'
+import { Terminal } from '@/enums/terminal'
+import { platformSwitch } from './terminal'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile'
