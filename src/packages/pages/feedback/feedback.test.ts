@@ -16,7 +16,7 @@ const FEEDBACK = '/api/user/userFeedBack'
 function serve() {
   bed.net.onUpload('/api/upload/image').reply((call) => ({
     statusCode: 200,
-    data: JSON.stringify(ok({ uri: `/u/${getLocalFile(call.options.filePath)!.name}` })),
+    data: JSON.stringify(ok({ uri: `/u/${getLocalFile(call.options.filePath ?? '')!.name}` })),
   }))
   bed.net.on('POST', CHECK).reply((call) => {
     const { image } = call.options.data as { image: string }
