@@ -1,7 +1,7 @@
 // The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
 // to the login page.
 import { currentTerminal } from '@/utils/terminal'
-import type { BindResellerBody, ResellerCenter } from '@/typings/reseller'
+import type { BindResellerBody, InviteCode, ResellerCenter } from '@/typings/reseller'
 import { unwrappedGet, unwrappedPost } from './call'
 
 export function getResellerCenter(): Promise<ResellerCenter> {
@@ -23,4 +23,8 @@ export function bindReseller(body: BindResellerBody): Promise<unknown> {
       ? { share_id: body.share_id }
       : { share_id: body.share_id, is_new_user: body.is_new_user }
   return unwrappedPost('/reseller/bindReseller', data, { isAuth: true })
+}
+
+export function getInviteCode(): Promise<InviteCode> {
+  return unwrappedGet<InviteCode>('/reseller/encodeInviteCode', undefined, { isAuth: true })
 }

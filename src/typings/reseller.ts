@@ -27,3 +27,12 @@ export interface BindResellerBody {
   /** from the login answer, sent only right after a sign-in */
   is_new_user?: number | boolean
 }
+
+/** The answer of "/reseller/encodeInviteCode". */
+export interface InviteCode {
+  code: string
+  /** the link to download the app */
+  app_url: string
+  /** the link to sign in on the web */
+  login_url: string
+}

@@ -17,7 +17,7 @@ const { call, addAccount } = useStandinClient([reseller])
 const tokens: Record<number, string> = {}
 
 beforeEach(() => {
-  for (const id of [2, 3]) {
+  for (const id of [2, 4]) {
     tokens[id] = addAccount({ id, account: `user${id}`, mobile: `1390000000${id}` })
   }
   tokens[1] = issueToken(1)
@@ -70,7 +70,7 @@ describe('the centre', () => {
   test("counts the referrer's team: all, today and this month", async () => {
     await bind(2, { share_id: 1 })
     advanceClock(40 * 24 * 3600 * 1000)
-    await bind(3, { share_id: 1 })
+    await bind(4, { share_id: 1 })
 
     const { code, data } = await center(1)
 
@@ -79,7 +79,7 @@ describe('the centre', () => {
   })
 
   test('a user without a record starts at zero', async () => {
-    expect((await center(3)).data).toMatchObject({
+    expect((await center(4)).data).toMatchObject({
       reseller_status: 0,
       reseller_money: '0.00',
       my_team_count: 0,

@@ -14,12 +14,15 @@ import {
   type ReferrerBinding,
   type ResellerAccount,
 } from '../seed/reseller'
+import { indexStore } from './index'
 import { seeded } from './seeded'
+import { profileOf } from './user'
 
 export const BIND_SELF_MSG = '不能绑定自己'
 export const BIND_TAKEN_MSG = '已绑定邀请人'
 export const REFERRER_UNKNOWN_MSG = '邀请人不存在'
 export const RESELLER_DISABLED_MSG = '您的分销功能已被禁用'
+export const NOT_QUALIFIED_MSG = '未满足申请条件'
 
 export const resellerStore = seeded(() => ({
   accounts: structuredClone(seedResellerAccounts) as ResellerAccount[],
@@ -75,8 +78,31 @@ export const reseller = defineModule('reseller', (routes) => {
     if (user instanceof Response) return user
     const account = accountOf(user.userId)
     if (Number(account.reseller_status) === -1) return c.json(fail(RESELLER_DISABLED_MSG))
+    if (Number(account.reseller_status) === 1) return c.json(ok([]))
+    // the configured condition: 2 reviews every application, 3 asks for a spending threshold
+    const { conditions, spend = 0 } = indexStore.config.reseller ?? {}
+    if (Number(conditions) === 2) {
+      account.reseller_status = 2
+      return c.json(ok([]))
+    }
+    if (Number(conditions) === 3 && Number(account.consumed) < Number(spend)) {
+      return c.json(fail(NOT_QUALIFIED_MSG))
+    }
     account.reseller_status = 1
     return c.json(ok([]))
+  })
+
+  routes.get('/encodeInviteCode', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const origin = new URL(c.req.url).origin
+    return c.json(
+      ok({
+        code: profileOf(user.userId).invite_code,
+        app_url: `${origin}/download/app`,
+        login_url: `${origin}/login`,
+      }),
+    )
   })
 
   // Binding runs quietly on every return to the app: a repeat of the same referrer succeeds,

@@ -20,8 +20,19 @@ export function emptyResellerAccount(userId: number): ResellerAccount {
   }
 }
 
+/** The payment demo account is a distributor with commission to withdraw. */
+export const DISTRIBUTOR_USER_ID = 3
+
 export const seedResellerAccounts: readonly ResellerAccount[] = [
   { ...emptyResellerAccount(DEMO_USER_ID), consumed: 128.5 },
+  {
+    ...emptyResellerAccount(DISTRIBUTOR_USER_ID),
+    reseller_status: 1,
+    reseller_total_money: '268.50',
+    reseller_money: '120.00',
+    withdraw_success: '148.50',
+    consumed: 300,
+  },
 ]
 
 /** A referrer binding: `user_id` was invited by `referrer_id`. */
