@@ -1,7 +1,12 @@
 // The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
 // to the login page.
 import { currentTerminal } from '@/utils/terminal'
-import type { BindResellerBody, InviteCode, ResellerCenter } from '@/typings/reseller'
+import type {
+  BindResellerBody,
+  InviteCode,
+  ResellerCenter,
+  TeamMember,
+} from '@/typings/reseller'
 import { unwrappedGet, unwrappedPost } from './call'
 
 export function getResellerCenter(): Promise<ResellerCenter> {
@@ -27,4 +32,14 @@ export function bindReseller(body: BindResellerBody): Promise<unknown> {
 
 export function getInviteCode(): Promise<InviteCode> {
   return unwrappedGet<InviteCode>('/reseller/encodeInviteCode', undefined, { isAuth: true })
+}
+
+/** `level` 1: the direct fans, the only level offered. */
+export function getTeamLists(data: {
+  level: number
+  keyword: string
+  page_no: number
+  page_size: number
+}): Promise<{ lists?: TeamMember[] }> {
+  return unwrappedGet<{ lists?: TeamMember[] }>('/reseller/teamLists', data, { isAuth: true })
 }

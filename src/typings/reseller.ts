@@ -36,3 +36,12 @@ export interface InviteCode {
   /** the link to sign in on the web */
   login_url: string
 }
+
+/** One fan of "/reseller/teamLists". */
+export interface TeamMember {
+  id?: number
+  avatar?: string
+  nickname?: string
+  share_time?: string
+  one_level_num?: number
+}

@@ -4,6 +4,8 @@ import { ResultCode } from '../../src/enums/result-code'
 import { advanceClock } from '../clock'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
+import { seedReferrerBindings } from '../seed/reseller'
+import { indexStore } from './index'
 import {
   BIND_SELF_MSG,
   BIND_TAKEN_MSG,
@@ -62,7 +64,7 @@ describe('binding a referrer', () => {
     ['a text that is no id', { share_id: 'undefined' }, REFERRER_UNKNOWN_MSG],
   ])('refuses %s, without a toast', async (_, body, msg) => {
     expect(await bind(2, body)).toEqual({ code: ResultCode.FAILED, data: [], msg, show: 0 })
-    expect(resellerStore.bindings).toHaveLength(0)
+    expect(resellerStore.bindings).toEqual(seedReferrerBindings)
   })
 })
 
@@ -94,5 +96,44 @@ describe('the centre', () => {
     resellerStore.accounts.find((a) => a.user_id === 1)!.reseller_status = -1
     expect(await apply(1)).toMatchObject({ code: ResultCode.FAILED, msg: RESELLER_DISABLED_MSG })
     expect((await center(1)).data.reseller_status).toBe(-1)
+  })
+})
+
+describe('applications, invite codes and fans', () => {
+  test.each([
+    // conditions, consumed of the demo, status after applying
+    [2, 128.5, 2],
+    [3, 128.5, 1],
+    [3, 12.5, 0],
+    [1, 0, 1],
+  ])('condition %i with %d spent ends at status %i', async (conditions, consumed, status) => {
+    indexStore.config.reseller = { status: 1, conditions, spend: 99 }
+    resellerStore.accounts.find((a) => a.user_id === 1)!.consumed = consumed
+    const answer = await apply(1)
+    expect(answer.code).toBe(status === 0 ? ResultCode.FAILED : ResultCode.SUCCESS)
+    expect((await center(1)).data.reseller_status).toBe(status)
+  })
+
+  test("the invite code is the user's own", async () => {
+    const { data } = await envelope('GET', '/reseller/encodeInviteCode', 1)
+    expect(data).toMatchObject({ code: 'DEMO01', app_url: expect.stringMatching(/^http/) })
+  })
+
+  test('the seeded distributor has two fans, newest first, found by nickname', async () => {
+    tokens[3] = issueToken(3)
+    const page = await envelope(
+      'GET',
+      '/reseller/teamLists?level=1&keyword=&page_no=1&page_size=15',
+      3,
+    )
+    expect(page.data.lists.map((f: { id: number }) => f.id)).toEqual([102, 101])
+    expect(page.data.lists[0]).toMatchObject({ nickname: '粉丝102', one_level_num: 0 })
+    const found = await envelope(
+      'GET',
+      `/reseller/teamLists?keyword=${encodeURIComponent('粉丝101')}`,
+      3,
+    )
+    expect(found.data.lists.map((f: { id: number }) => f.id)).toEqual([101])
+    expect((await center(3)).data.my_team_count).toBe(2)
   })
 })

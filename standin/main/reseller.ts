@@ -14,9 +14,10 @@ import {
   type ReferrerBinding,
   type ResellerAccount,
 } from '../seed/reseller'
+import { plainPage } from '../paging'
 import { indexStore } from './index'
 import { seeded } from './seeded'
-import { profileOf } from './user'
+import { accountById, profileOf, serverTime } from './user'
 
 export const BIND_SELF_MSG = '不能绑定自己'
 export const BIND_TAKEN_MSG = '已绑定邀请人'
@@ -90,6 +91,29 @@ export const reseller = defineModule('reseller', (routes) => {
     }
     account.reseller_status = 1
     return c.json(ok([]))
+  })
+
+  // the direct fans of the user, newest first, found by nickname
+  routes.get('/teamLists', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const params = await readParams(c)
+    const keyword = String(params.keyword ?? '').trim()
+    const fans = resellerStore.bindings
+      .filter((b) => b.referrer_id === user.userId)
+      .sort((a, b) => b.bound_at - a.bound_at)
+      .map((b) => {
+        const account = accountById(b.user_id)
+        return {
+          id: b.user_id,
+          nickname: account?.nickname || `粉丝${b.user_id}`,
+          avatar: account?.avatar ?? '',
+          share_time: serverTime(b.bound_at),
+          one_level_num: resellerStore.bindings.filter((x) => x.referrer_id === b.user_id).length,
+        }
+      })
+      .filter((fan) => keyword === '' || fan.nickname.includes(keyword))
+    return c.json(ok(plainPage(fans, params)))
   })
 
   routes.get('/encodeInviteCode', (c) => {

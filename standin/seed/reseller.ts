@@ -43,4 +43,8 @@ export interface ReferrerBinding {
   bound_at: number
 }
 
-export const seedReferrerBindings: readonly ReferrerBinding[] = []
+// Two fans of the distributor, invited a while ago by users who have no sign-in of their own here.
+export const seedReferrerBindings: readonly ReferrerBinding[] = [
+  { user_id: 101, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 4, 3, 2, 0, 0) },
+  { user_id: 102, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 5, 12, 6, 30, 0) },
+]
