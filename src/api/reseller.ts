@@ -1,12 +1,7 @@
 // The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
 // to the login page.
 import { currentTerminal } from '@/utils/terminal'
-import type {
-  BindResellerBody,
-  InviteCode,
-  ResellerCenter,
-  TeamMember,
-} from '@/typings/reseller'
+import type { BindResellerBody, InviteCode, ResellerCenter, TeamMember } from '@/typings/reseller'
 import { unwrappedGet, unwrappedPost } from './call'
 
 export function getResellerCenter(): Promise<ResellerCenter> {
