@@ -1,7 +1,14 @@
 // The distribution scheme's shared actions. Each needs a signed-in user: an invalid token leads
 // to the login page.
 import { currentTerminal } from '@/utils/terminal'
-import type { BindResellerBody, InviteCode, ResellerCenter, TeamMember } from '@/typings/reseller'
+import type {
+  BindResellerBody,
+  CommissionLog,
+  InviteCode,
+  ResellerCenter,
+  TeamMember,
+  WithdrawLog,
+} from '@/typings/reseller'
 import { unwrappedGet, unwrappedPost } from './call'
 
 export function getResellerCenter(): Promise<ResellerCenter> {
@@ -37,4 +44,24 @@ export function getTeamLists(data: {
   page_size: number
 }): Promise<{ lists?: TeamMember[] }> {
   return unwrappedGet<{ lists?: TeamMember[] }>('/reseller/teamLists', data, { isAuth: true })
+}
+
+/** A date range of "YYYY-MM-DD HH:mm:ss" times, empty texts until one is chosen. */
+export interface RecordsQuery {
+  start_time: string
+  end_time: string
+  page_no: number
+  page_size: number
+}
+
+export function withdrawLogLists(data: RecordsQuery): Promise<{ lists?: WithdrawLog[] }> {
+  return unwrappedGet<{ lists?: WithdrawLog[] }>('/reseller/withdrawLogLists', data, {
+    isAuth: true,
+  })
+}
+
+export function accountLists(data: RecordsQuery): Promise<{ lists?: CommissionLog[] }> {
+  return unwrappedGet<{ lists?: CommissionLog[] }>('/reseller/accountLists', data, {
+    isAuth: true,
+  })
 }

@@ -45,3 +45,29 @@ export interface TeamMember {
   share_time?: string
   one_level_num?: number
 }
+
+/** One withdrawal of "/reseller/withdrawLogLists". */
+export interface WithdrawLog {
+  id: number
+  typeDesc?: string
+  statusDesc?: string
+  /** 4 (number or text): the withdrawal failed */
+  status?: number | string
+  money?: number | string
+  left_money?: number | string
+  /** 1 (number or text): the amount is highlighted */
+  action?: number | string
+  create_time?: string
+  description?: string
+  transfer_description?: string
+}
+
+/** One change of the commission account, "/reseller/accountLists". */
+export interface CommissionLog {
+  id: number
+  remark?: string
+  symbol?: string
+  change_amount?: number | string
+  action?: number | string
+  create_time?: string
+}

@@ -137,3 +137,21 @@ describe('applications, invite codes and fans', () => {
     expect((await center(3)).data.my_team_count).toBe(2)
   })
 })
+
+describe('money records', () => {
+  test('withdrawals and commissions of the distributor, in a range', async () => {
+    tokens[3] = issueToken(3)
+    const all = await envelope(
+      'GET',
+      '/reseller/withdrawLogLists?start_time=&end_time=&page_no=1&page_size=15',
+      3,
+    )
+    expect(all.data.lists.map((l: { status: number }) => l.status)).toEqual([4, 3])
+    const june20 = `start_time=${encodeURIComponent('2024-06-20 00:00:00')}&end_time=${encodeURIComponent('2024-06-20 23:59:59')}`
+    expect(
+      (await envelope('GET', `/reseller/withdrawLogLists?${june20}`, 3)).data.lists,
+    ).toHaveLength(1)
+    expect((await envelope('GET', '/reseller/accountLists', 3)).data.lists).toHaveLength(2)
+    expect((await envelope('GET', '/reseller/accountLists', 1)).data.lists).toEqual([])
+  })
+})

@@ -10,7 +10,9 @@ import type { ResellerCenter } from '../../src/typings/reseller'
 import {
   emptyResellerAccount,
   seedReferrerBindings,
+  seedCommissionLogs,
   seedResellerAccounts,
+  seedWithdrawLogs,
   type ReferrerBinding,
   type ResellerAccount,
 } from '../seed/reseller'
@@ -28,7 +30,24 @@ export const NOT_QUALIFIED_MSG = '未满足申请条件'
 export const resellerStore = seeded(() => ({
   accounts: structuredClone(seedResellerAccounts) as ResellerAccount[],
   bindings: structuredClone(seedReferrerBindings) as ReferrerBinding[],
+  withdrawLogs: structuredClone(seedWithdrawLogs),
+  commissionLogs: structuredClone(seedCommissionLogs),
 }))
+
+/** The entries of a user between two "YYYY-MM-DD HH:mm:ss" times; an empty end is open. */
+function inRange<T extends { user_id: number; create_time: string }>(
+  entries: readonly T[],
+  userId: number,
+  start: unknown,
+  end: unknown,
+): Omit<T, 'user_id'>[] {
+  const from = typeof start === 'string' ? start : ''
+  const to = typeof end === 'string' ? end : ''
+  return entries
+    .filter((e) => e.user_id === userId)
+    .filter((e) => (from === '' || e.create_time >= from) && (to === '' || e.create_time <= to))
+    .map(({ user_id: _owner, ...entry }) => entry)
+}
 
 function accountOf(userId: number): ResellerAccount {
   let account = resellerStore.accounts.find((a) => a.user_id === userId)
@@ -114,6 +133,32 @@ export const reseller = defineModule('reseller', (routes) => {
       })
       .filter((fan) => keyword === '' || fan.nickname.includes(keyword))
     return c.json(ok(plainPage(fans, params)))
+  })
+
+  routes.get('/withdrawLogLists', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const params = await readParams(c)
+    const logs = inRange(
+      resellerStore.withdrawLogs,
+      user.userId,
+      params.start_time,
+      params.end_time,
+    )
+    return c.json(ok(plainPage(logs, params)))
+  })
+
+  routes.get('/accountLists', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const params = await readParams(c)
+    const logs = inRange(
+      resellerStore.commissionLogs,
+      user.userId,
+      params.start_time,
+      params.end_time,
+    )
+    return c.json(ok(plainPage(logs, params)))
   })
 
   routes.get('/encodeInviteCode', (c) => {

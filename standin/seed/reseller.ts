@@ -48,3 +48,57 @@ export const seedReferrerBindings: readonly ReferrerBinding[] = [
   { user_id: 101, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 4, 3, 2, 0, 0) },
   { user_id: 102, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 5, 12, 6, 30, 0) },
 ]
+
+/** The distributor's withdrawals, newest first: one paid out, one refused (status 4). */
+export const seedWithdrawLogs = [
+  {
+    id: 2,
+    user_id: DISTRIBUTOR_USER_ID,
+    type: '3',
+    typeDesc: '支付宝',
+    status: 4,
+    statusDesc: '提现失败',
+    money: '50.00',
+    left_money: '0.00',
+    action: 2,
+    create_time: '2024-06-20 10:00:00',
+    description: '',
+    transfer_description: '收款账户与实名信息不一致',
+  },
+  {
+    id: 1,
+    user_id: DISTRIBUTOR_USER_ID,
+    type: '1',
+    typeDesc: '微信零钱',
+    status: 3,
+    statusDesc: '提现成功',
+    money: '148.50',
+    left_money: '147.02',
+    action: 1,
+    create_time: '2024-06-01 09:30:00',
+    description: '',
+    transfer_description: '',
+  },
+]
+
+/** The distributor's commission changes, newest first. */
+export const seedCommissionLogs = [
+  {
+    id: 2,
+    user_id: DISTRIBUTOR_USER_ID,
+    remark: '粉丝消费佣金',
+    symbol: '+',
+    change_amount: '120.00',
+    action: 1,
+    create_time: '2024-06-15 18:20:00',
+  },
+  {
+    id: 1,
+    user_id: DISTRIBUTOR_USER_ID,
+    remark: '粉丝开通会员佣金',
+    symbol: '+',
+    change_amount: '148.50',
+    action: 1,
+    create_time: '2024-05-20 12:00:00',
+  },
+]
