@@ -100,23 +100,21 @@ describe('money records', () => {
   test('commissions: the total, a row per change, and the indicator gone once the user is back', async () => {
     bed.net.on('GET', '/api/reseller/center').reply(200, CENTRE)
     bed.net.on('GET', '/api/user/center').reply(200, ok({ id: 3 }))
-    bed.net
-      .on('GET', '/api/reseller/accountLists')
-      .reply(
-        200,
-        ok({
-          lists: [
-            {
-              id: 1,
-              remark: '粉丝消费佣金',
-              symbol: '+',
-              change_amount: '120.00',
-              action: '1',
-              create_time: '2024-06-15 18:20:00',
-            },
-          ],
-        }),
-      )
+    bed.net.on('GET', '/api/reseller/accountLists').reply(
+      200,
+      ok({
+        lists: [
+          {
+            id: 1,
+            remark: '粉丝消费佣金',
+            symbol: '+',
+            change_amount: '120.00',
+            action: '1',
+            create_time: '2024-06-15 18:20:00',
+          },
+        ],
+      }),
+    )
     const { el } = await open(Account, 'packages/pages/account/account')
     expect(el().find('.money-records__label').text()).toBe('累计佣金金额(元)')
     expect(el().find('.money-records__figure').text()).toBe('268.50')
