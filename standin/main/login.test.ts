@@ -71,6 +71,13 @@ describe('password sign-in', () => {
     expect(center.body.data.id).toBe(1)
   })
 
+  test('the seeded account without a mobile signs in with the mobile empty, for the forced binding', async () => {
+    const { body } = await passwordSignIn('newcomer')
+    expect(body).toMatchObject({ code: ResultCode.SUCCESS, data: { mobile: '', is_new_user: 0 } })
+    const center = await call('GET', '/user/center', undefined, body.data.token)
+    expect(center.body.data).toMatchObject({ account: 'newcomer', mobile: '' })
+  })
+
   test.each([
     ['a wrong password', { scene: 1, account: 'demo', password: 'nope' }, BAD_CREDENTIALS_MSG],
     [
