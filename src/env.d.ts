@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   /** the assistant's avatar and welcome picture; bundled drawings when unset */
   readonly VITE_ASSISTANT_AVATAR?: string
   readonly VITE_ASSISTANT_PICTURE?: string
+  /** the bonus centre's rewarded ad unit; empty (the default) hides the ad row */
+  readonly VITE_REWARDED_AD_UNIT_ID?: string
   /** pictures of the operator's screens where a record has none; shipped drawings when unset */
   readonly VITE_OPERATOR_AVATAR?: string
   readonly VITE_OPERATOR_CONTACT_AVATAR?: string
