@@ -265,3 +265,20 @@ export function getTemplateTaskResult(
 ): Promise<MediaCutEnvelope<MediaCutPage<TemplateTask>>> {
   return jzGet(`${AI_VIDEO_TASK}/getTemplateTaskResult`, query, options)
 }
+
+// ---------- fine cuts ----------
+
+/** Starts a fine-cut task; `data` is the new task id. A lost answer is not resent. */
+export function createFineAlbum(body: object): Promise<MediaCutEnvelope<string | number>> {
+  return jzPost(`${AI_VIDEO_TASK}/create/FineAlbum`, body)
+}
+
+export function appendFineCutVideos(body: {
+  videoNum: number
+  taskId: string
+  token: string
+  platform: 'app'
+  noRepeat?: 1
+}): Promise<MediaCutEnvelope> {
+  return jzPost(`${AI_VIDEO_TASK}/create/appendVideo`, body)
+}

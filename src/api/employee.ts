@@ -785,3 +785,26 @@ export function saveCommonMessages(body: {
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Danmu/saveCommonMessages', body)
 }
+
+// ---------- fine cuts ----------
+
+export function addBoutiqueClips(
+  body: Omit<BoutiqueClips, 'id'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/addBoutiqueClips', body)
+}
+
+export function editBoutiqueClips(body: {
+  id: Id
+  clip_status: number
+  opus_total: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/editBoutiqueClips', body)
+}
+
+/** Every product of the user; the list stands in `data.list` or is `data`. */
+export function getRealAllProducts(): Promise<
+  ResponseEnvelope<{ list?: ProductModel[] } | ProductModel[]>
+> {
+  return postEnvelope('/employee.ProductModel/getRealAllProducts', {})
+}
