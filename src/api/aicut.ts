@@ -288,3 +288,20 @@ export function deleteAlbumTask(id: number | string): Promise<MediaCutEnvelope> 
 export function templateClip(body: TemplateClipRequest): Promise<TemplateClipAnswer> {
   return jzPost(`${AI_VIDEO_TASK}/templateClip`, body)
 }
+
+// ---------- fine cuts ----------
+
+/** Starts a fine-cut task; `data` is the new task id. A lost answer is not resent. */
+export function createFineAlbum(body: object): Promise<MediaCutEnvelope<string | number>> {
+  return jzPost(`${AI_VIDEO_TASK}/create/FineAlbum`, body)
+}
+
+export function appendFineCutVideos(body: {
+  videoNum: number
+  taskId: string
+  token: string
+  platform: 'app'
+  noRepeat?: 1
+}): Promise<MediaCutEnvelope> {
+  return jzPost(`${AI_VIDEO_TASK}/create/appendVideo`, body)
+}

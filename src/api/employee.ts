@@ -817,3 +817,26 @@ export function addBgImage(body: {
 export function delBgImage(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/BackgroundImage/delBgImage', body)
 }
+
+// ---------- fine cuts ----------
+
+export function addBoutiqueClips(
+  body: Omit<BoutiqueClips, 'id'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/addBoutiqueClips', body)
+}
+
+export function editBoutiqueClips(body: {
+  id: Id
+  clip_status: number
+  opus_total: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/editBoutiqueClips', body)
+}
+
+/** Every product of the user; the list stands in `data.list` or is `data`. */
+export function getRealAllProducts(): Promise<
+  ResponseEnvelope<{ list?: ProductModel[] } | ProductModel[]>
+> {
+  return postEnvelope('/employee.ProductModel/getRealAllProducts', {})
+}
