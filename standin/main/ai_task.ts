@@ -464,6 +464,7 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
     create_time: serverTime(now()),
   }
   aiTaskStore.tasks.push(task)
+  if (product === IMAGE_GENERATE_TASK_TYPE) addImageRecord(task)
   if (VIDEO_PRODUCTS.includes(product)) {
     // the works list shows a started video as generating until the job's time is up
     const modelId = text(part(request, 'video_compound')?.model_id)
@@ -565,9 +566,7 @@ function settle(task: AiTaskRecord): void {
       })
       break
     case IMAGE_GENERATE_TASK_TYPE:
-      assets.imageGenerates.push(
-        owned(uid, assets.imageGenerates, part(request, 'image_info'), created, [task.resource]),
-      )
+      finishImageRecord(task)
       break
     default:
       if (product && isVideoGeneration(product)) {
@@ -593,6 +592,31 @@ function owned(
     ...(result ? { result } : {}),
     create_time: created,
   }
+}
+
+/** A started image job shows at once in the generated-images list, as processing. */
+function addImageRecord(task: AiTaskRecord): void {
+  const info = part(task.request, 'image_info')
+  const references = Array.isArray(info?.url) ? (info.url as unknown[]).map(text) : []
+  assets.imageGenerates.push({
+    id: nextId(assets.imageGenerates),
+    uid: task.uid,
+    task_id: task.id,
+    prompt: text(info?.text),
+    text: text(info?.text),
+    ratio: text(info?.ratio),
+    ref_image: JSON.stringify(references.filter((url) => url !== '')),
+    status: 0,
+    create_time: task.create_time,
+  })
+}
+
+/** Its record gets the result, unless the user has deleted it meanwhile. */
+function finishImageRecord(task: AiTaskRecord): void {
+  const record = assets.imageGenerates.find((r) => r.task_id === task.id && r.uid === task.uid)
+  if (!record) return
+  record.status = 1
+  record.result_image_url = task.resource
 }
 
 function settleFinished(): void {
