@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/stores/app'
+import type { DigitalHumanPrices } from '@/typings/app-config'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
 import { makeButton } from '@/test/make-button-stub'
@@ -30,7 +31,7 @@ beforeEach(() => {
   bed.net.on('GET', '/api/user/center').reply(200, ok({ user_money: 10 }))
 })
 
-async function open(query = '', prices?: object, started = true) {
+async function open(query = '', prices?: DigitalHumanPrices, started = true) {
   useAppStore().config = {
     scoreConfig: { diy_name: '金币' },
     ...(prices ? { taskConfig: { digital_human: prices } } : {}),

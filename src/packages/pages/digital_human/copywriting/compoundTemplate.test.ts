@@ -100,14 +100,7 @@ test('the empty formula hands over its stand-in text; the rewrite says it starts
 
 test.each([
   ['not a list', () => templatesOf('12', { lists: [] }), '暂无公式'],
-  [
-    'failed',
-    () =>
-      bed.net
-        .on('GET', (u) => u.includes(TEMPLATES) && query(u).get('classify_id') === '12')
-        .fail('Failed to fetch'),
-    '请稍后重试',
-  ],
+  ['failed', () => (templateAnswers['12'] = 'fail'), '请稍后重试'],
 ])('a template answer that is %s shows one fallback entry', async (_, script, formula) => {
   script()
   const { el, formulas } = await open()

@@ -35,7 +35,7 @@ beforeEach(() => {
     .delay(100)
     .reply((call) => ({
       statusCode: 200,
-      data: ok({ uri: 'x', url: `/up/${call.options.filePath.replace('blob:', '')}.png` }),
+      data: ok({ uri: 'x', url: `/up/${(call.options.filePath ?? '').replace('blob:', '')}.png` }),
     }))
 })
 

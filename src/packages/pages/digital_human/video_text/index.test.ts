@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/stores/app'
+import type { DigitalHumanPrices } from '@/typings/app-config'
 import { useUserStore } from '@/stores/user'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
@@ -21,7 +22,7 @@ beforeEach(() => {
   bed.net.on('GET', '/api/user/center').reply(200, ok({}))
 })
 
-async function open(prices?: object, member?: object) {
+async function open(prices?: DigitalHumanPrices, member?: object) {
   useAppStore().config = prices ? { taskConfig: { digital_human: prices } } : {}
   if (member) useUserStore().userInfo = { memberInfo: { isMember: 1, ...member } }
   const page = await mountPage(VideoText, {
