@@ -1,20 +1,11 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { defineConfig, devices } from '@playwright/test'
+import { findChromium } from './scripts/ensure-chromium.mjs'
 
-// The browser comes from the system's packages (never downloaded): CHROMIUM_PATH, else PATH.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+// The browser comes from the system's packages (never downloaded); `npm test` installs it first.
+function chromiumPath(): string {
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found
 }
 
 // Ports can be moved (E2E_STANDIN_PORT, E2E_PREVIEW_PORT) so that several runs can share a machine.
@@ -42,7 +33,7 @@ export default defineConfig({
     baseURL: `http://localhost:${PREVIEW_PORT}`,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       // This machine's network is closed: keep Chromium from reaching out on its own.
       args: [
         '--disable-gpu',
@@ -73,7 +64,10 @@ export default defineConfig({
         VITE_E2E: '1',
         VITE_API_BASE: `${STANDIN}/`,
         VITE_JZ_BASE: `${STANDIN}/jz`,
+        VITE_CHAT_BASE: `${STANDIN}/chat`,
         VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
+        VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
+        VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -3,6 +3,7 @@
 // test runner (type check, lint, size budget) counts as one failure.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureChromium } from './ensure-chromium.mjs'
 
 const REPORTS = 'reports'
 rmSync(REPORTS, { recursive: true, force: true })
@@ -52,7 +53,11 @@ if (unit) {
   if (!unitOk && !unit.numFailedTests) failed += 1
 } else if (!unitOk) failed += 1
 
-const e2eOk = step('browser tests', 'npx', ['playwright', 'test'])
+const chromium = ensureChromium()
+const e2eOk =
+  chromium !== null &&
+  step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+if (chromium === null) failedSteps.push('browser tests')
 const e2e = readJson(`${REPORTS}/playwright.json`)
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)

@@ -209,6 +209,37 @@ describe('the show handler', () => {
   })
 
   test.each([
+    [
+      'a scene with a share_id pair',
+      { share_id: '7', scene: encodeURIComponent('share_id=42') },
+      '42',
+    ],
+    [
+      'a scene without a share_id pair',
+      { share_id: '7', scene: encodeURIComponent('from=qr') },
+      undefined,
+    ],
+    ['a link share_id alone', { share_id: '7' }, '7'],
+  ])('launch then show, %s: the launch query is handled once', async (_, query, expected) => {
+    const { startApp, handleShow } = await fresh()
+    scriptStartup()
+    await startApp({ query })
+    expect(referrer()).toEqual(expected)
+    // a later return to the foreground carries no query of its own
+    await handleShow()
+    expect(referrer()).toEqual(expected)
+  })
+
+  test('launch then show, signed in: the scene referrer is the one bound', async () => {
+    const { startApp } = await fresh({ signedIn: true })
+    scriptStartup()
+    net.on('POST', '/api/reseller/bindReseller').reply(200, ok([]))
+    await startApp({ query: { share_id: '7', scene: encodeURIComponent('share_id=42') } })
+    expect(bindings()).toEqual([{ share_id: '42' }])
+    expect(referrer()).toBe('42')
+  })
+
+  test.each([
     ['the text "undefined"', 'undefined'],
     ['the empty text', ''],
   ])('a kept referrer that is %s is not bound', async (_, kept) => {

@@ -100,3 +100,14 @@ export async function handleShow({ query = {} }: LaunchOptions = {}): Promise<vo
   }
   if (isValidReferrer(query.share_id)) cache.set(REFERRER_KEY, query.share_id)
 }
+
+/**
+ * The launch of the app: start-up, and beside it the show handler of the launch. The launch
+ * query is handled once, by start-up; the show at launch only binds what start-up kept, so a
+ * scene's referrer (or a scene's lack of one) is never replaced by the link's `share_id`.
+ */
+export function startApp({ query = {} }: LaunchOptions = {}): Promise<void> {
+  const launch = handleLaunch({ query })
+  const show = handleShow()
+  return Promise.all([launch, show]).then(() => undefined)
+}

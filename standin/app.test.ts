@@ -150,15 +150,18 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-expose-headers')).toBeNull()
   })
 
-  test.each(['http://evil.example', 'http://localhost:5174', 'null'])(
-    'a preflight from %s is refused',
-    async (origin) => {
-      const res = await preflight(origin)
-      expect(res.status).toBe(403)
-      expect(res.headers.get('access-control-allow-origin')).toBeNull()
-      expect(res.headers.get('access-control-allow-headers')).toBeNull()
-    },
-  )
+  test.each([
+    'http://evil.example',
+    'http://localhost.evil.example',
+    'https://localhost:4310',
+    'http://127.0.0.1.evil.example:80',
+    'null',
+  ])('a preflight from %s is refused', async (origin) => {
+    const res = await preflight(origin)
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(res.headers.get('access-control-allow-headers')).toBeNull()
+  })
 
   test.each([
     ['an answer', '/api/user/center'],
@@ -168,6 +171,15 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(res.headers.get('access-control-expose-headers')).toBeNull()
   })
+
+  test.each(['http://localhost:5174', 'http://127.0.0.1:4310', 'http://localhost'])(
+    'the app on this machine at any port, %s, is admitted',
+    async (origin) => {
+      const res = await preflight(origin)
+      expect(res.status).toBe(204)
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+    },
+  )
 
   test('an answer to a refused origin carries no permission', async () => {
     const res = await app.request('/api/user/center', {
@@ -185,5 +197,20 @@ describe('CORS', () => {
       'http://a.test:1',
       'http://b.test',
     ])
+  })
+})
+
+describe("the server's own pictures", () => {
+  test('the default cover a work without one names is served as a picture', async () => {
+    const res = await app.request('/resource/image/api/normal_work.png')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+  })
+
+  test('a path out of the folder is not served', async () => {
+    const res = await app.request('/resource/..%2F..%2Fapp.ts')
+    expect(res.status).toBe(404)
   })
 })

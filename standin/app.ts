@@ -10,10 +10,13 @@ import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
 import { publishHelperInspector } from './main/employee.PublishHelper'
+import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 import { advanceClock, now } from './clock'
 import { videoSnapshots } from './snapshot'
+import { MAP_PREFIX, mapService } from './map'
+import { chatService } from './chat'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -26,6 +29,9 @@ export const SERVICE_PREFIX = {
 
 export const STATIC_PREFIX = '/static/'
 export const SEED_FILES_DIR = fileURLToPath(new URL('./seed/files/', import.meta.url))
+/** The server's own pictures that records name (a work without a cover names its default one). */
+export const RESOURCE_PREFIX = '/resource/'
+export const RESOURCE_FILES_DIR = fileURLToPath(new URL('./seed/files/resource/', import.meta.url))
 
 // the one still frame that every stored video answers the snapshot request with
 const SNAPSHOT_FRAME = fileURLToPath(new URL('./seed/files/works/snapshot.jpg', import.meta.url))
@@ -75,12 +81,16 @@ export function createStandin(options: StandinOptions = {}): Hono {
   // uploaded files live in memory, ahead of the seed's files
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
+  app.get(`${RESOURCE_PREFIX}*`, seedFiles(RESOURCE_FILES_DIR, RESOURCE_PREFIX))
+  app.post('/upload/file', postedDocument)
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)
   }
   app.route(SERVICE_PREFIX.mediaCut, mediaCutService)
   app.route(SERVICE_PREFIX.storage, storageService)
+  app.route(MAP_PREFIX, mapService)
+  app.route(SERVICE_PREFIX.chat, chatService)
 
   app.notFound((c) =>
     isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),

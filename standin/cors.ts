@@ -18,9 +18,17 @@ export function allowedOrigins(extra = process.env.STANDIN_ORIGINS ?? ''): strin
   return [...new Set([...APP_ORIGINS, ...listed])]
 }
 
+// The app served from this machine on any port (a second preview, a moved dev server).
+const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?$/
+
+/** A listed origin, or the app on this machine at any port. */
+export function isAllowedOrigin(origin: string | undefined, origins: readonly string[]): boolean {
+  return origin !== undefined && (origins.includes(origin) || LOOPBACK_ORIGIN.test(origin))
+}
+
 export function appCors(origins: readonly string[]): MiddlewareHandler {
   const allowed = cors({
-    origin: (origin) => (origins.includes(origin) ? origin : null),
+    origin: (origin) => (isAllowedOrigin(origin, origins) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowHeaders: ['token', 'authorization', 'content-type'],
     exposeHeaders: [],
@@ -30,7 +38,7 @@ export function appCors(origins: readonly string[]): MiddlewareHandler {
     const origin = c.req.header('origin')
     const preflight = c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')
     // a refused preflight gets nothing a browser could take as permission
-    if (preflight && (origin === undefined || !origins.includes(origin))) {
+    if (preflight && !isAllowedOrigin(origin, origins)) {
       return c.body(null, 403)
     }
     return allowed(c, next)

@@ -3,6 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { isAllowedOrigin } from './cors'
 
 export type SocketHandler = (socket: WebSocket, request: IncomingMessage, url: URL) => void
 
@@ -40,7 +41,9 @@ export function attachSockets(server: Server, origins: readonly string[]): WebSo
   const sockets = new WebSocketServer({ noServer: true })
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const origin = request.headers.origin
-    if (origin !== undefined && !origins.includes(origin)) return refuse(socket, 403, 'Forbidden')
+    if (origin !== undefined && !isAllowedOrigin(origin, origins)) {
+      return refuse(socket, 403, 'Forbidden')
+    }
     const url = new URL(request.url ?? '/', 'http://standin.invalid')
     const handler = socketHandlerFor(url.pathname)
     if (!handler) return refuse(socket, 404, 'Not Found')

@@ -11,8 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('seed', () => {
   test('the demo account, with a hash in place of its password', () => {
-    expect(state.accounts).toHaveLength(1)
-    const [demo] = state.accounts
+    const demo = state.accounts.find((a) => a.account === 'demo')
     expect(demo).toMatchObject({
       id: 1,
       account: 'demo',
@@ -40,14 +39,17 @@ describe('reset', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     const held = state
     state.accounts[0]!.nickname = '改过的名字'
-    state.accounts.push({ ...state.accounts[0]!, id: 2, account: 'other' })
+    state.accounts.push({ ...state.accounts[0]!, id: 3, account: 'other' })
     const token = issueToken(1)
     advanceClock(3_600_000)
 
     await doReset()
 
     expect(state).toBe(held)
-    expect(state.accounts.map((a) => [a.id, a.nickname])).toEqual([[1, '演示用户']])
+    expect(state.accounts.map((a) => [a.id, a.nickname])).toEqual([
+      [1, '演示用户'],
+      [2, '新用户'],
+    ])
     expect(userOf(token)).toBeUndefined()
     expect(now()).toBe(1_700_000_000_000)
   })

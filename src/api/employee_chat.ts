@@ -29,12 +29,13 @@ export function publishMessage(body: PublishBody): Promise<PublishAnswer> {
   return post('/employee.Vrok/publishMessage', body)
 }
 
+/** A background call: the assistant's reloads say once that they fail, not on every round. */
 export function getMessages(body: { token: string; size: number }): Promise<ChatMessagesAnswer> {
-  return post('/employee.VrokmateChat/messages', body)
+  return post('/employee.VrokmateChat/messages', body, { background: true })
 }
 
 export function checkLastMessage(body: { token: string }): Promise<LastMessageAnswer> {
-  return post('/employee.Vrok/checkLastMessage', body)
+  return post('/employee.Vrok/checkLastMessage', body, { background: true })
 }
 
 /**
@@ -45,7 +46,7 @@ export function getMessageStatus(body: {
   token: string
   id: number | string
 }): Promise<MessageStatusAnswer> {
-  return post('/employee.Vrok/getMessageStatus', body, { ignoreCancel: true })
+  return post('/employee.Vrok/getMessageStatus', body, { ignoreCancel: true, background: true })
 }
 
 /** The speech service's token is the answer's `Id`. */

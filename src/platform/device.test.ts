@@ -44,8 +44,6 @@ afterEach(() => vi.unstubAllGlobals())
 describe('services a phone browser does not offer yet', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['getLocation', () => device.getLocation({ type: 'gcj02' })],
-    ['openLocation', () => device.openLocation({ latitude: 30, longitude: 120 })],
-    ['addPhoneContact', () => device.addPhoneContact({ firstName: 'x' })],
     ['shareImageToChat', () => device.shareImageToChat({ imagePath: 'blob:x' })],
     ['openMiniProgram', () => device.openMiniProgram({ appId: 'wx1' })],
     ['launchApp', () => device.launchApp({ appId: 'app' })],
@@ -55,7 +53,6 @@ describe('services a phone browser does not offer yet', () => {
     ['saveBase64File', () => device.saveBase64File({ fileName: 'a.png', data: 'AA==' })],
     ['listSavedFiles', () => device.listSavedFiles()],
     ['removeSavedFile', () => device.removeSavedFile({ filePath: 'x' })],
-    ['openDocument', () => device.openDocument({ filePath: 'blob:x' })],
   ]
   test.each(calls)('%s fails as not supported', async (name, call) => {
     await expect(call()).rejects.toEqual({ errMsg: `${name}:fail not supported` })
@@ -86,6 +83,18 @@ describe('openLink', () => {
     await expect(device.openLink(url)).rejects.toEqual({ errMsg: 'openLink:fail invalid scheme' })
     expect(followed).toEqual([])
   })
+})
+
+test.each([
+  ['https://cdn.example.test/a.pdf', true],
+  ['blob:http://app.test/1', false],
+  ['javascript:alert(1)', false],
+])('openDocument %s: opened in a new tab %s', async (filePath, opens) => {
+  const followed = followedLinks()
+  const opened = device.openDocument({ filePath })
+  if (opens) await opened
+  else await expect(opened).rejects.toEqual({ errMsg: 'openDocument:fail not a web address' })
+  expect(followed.map((link) => link.target)).toEqual(opens ? ['_blank'] : [])
 })
 
 describe('makePhoneCall', () => {
@@ -408,5 +417,75 @@ describe('previewImage', () => {
     await expect(device.previewImage({ urls: [] })).rejects.toEqual({
       errMsg: 'previewImage:fail no picture',
     })
+  })
+})
+
+describe('location', () => {
+  function answerPosition(answer: { latitude: number; longitude: number } | { code: number }) {
+    const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+      if ('code' in answer)
+        fail({ code: answer.code, message: 'denied' } as GeolocationPositionError)
+      else ok({ coords: answer } as GeolocationPosition)
+    })
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({
+      getCurrentPosition,
+    } as unknown as Geolocation)
+  }
+
+  afterEach(() => vi.restoreAllMocks())
+
+  test('a fix in China moves a few hundred metres into the map grid; one abroad stays', async () => {
+    answerPosition({ latitude: 39.909, longitude: 116.397 })
+    const inChina = await device.getLocation({ type: 'gcj02' })
+    const metres = Math.hypot(
+      (inChina.latitude - 39.909) * 111_000,
+      (inChina.longitude - 116.397) * 85_000,
+    )
+    expect(metres).toBeGreaterThan(100)
+    expect(metres).toBeLessThan(1000)
+
+    answerPosition({ latitude: 48.8566, longitude: 2.3522 })
+    expect(await device.getLocation({ type: 'gcj02' })).toEqual({
+      latitude: 48.8566,
+      longitude: 2.3522,
+    })
+  })
+
+  test('a refused fix fails', async () => {
+    answerPosition({ code: 1 })
+    await expect(device.getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
+  })
+
+  test('openLocation opens the map page with the position, name and address encoded', async () => {
+    const followed = followedLinks()
+    await device.openLocation({ latitude: 39.9, longitude: 116.4, name: 'A&B #1', address: '东路' })
+    const url = new URL(followed[0]!.href)
+    expect(followed[0]!.target).toBe('_blank')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      latitude: '39.9',
+      longitude: '116.4',
+      name: 'A&B #1',
+      address: '东路',
+    })
+  })
+
+  test.each([
+    [NaN, 116.4],
+    [39.9, Infinity],
+  ])('openLocation of (%f, %f) opens nothing', async (latitude, longitude) => {
+    const followed = followedLinks()
+    await expect(device.openLocation({ latitude, longitude })).rejects.toMatchObject({
+      errMsg: 'openLocation:fail invalid position',
+    })
+    expect(followed).toEqual([])
+  })
+})
+
+describe('address book', () => {
+  test('several contacts leave as one vCard download', async () => {
+    const followed = followedLinks()
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:contacts')
+    await device.addPhoneContacts([{ firstName: 'Brevanto-甲' }, { firstName: 'Brevanto-乙' }])
+    expect(followed).toEqual([expect.objectContaining({ download: 'contacts-2.vcf' })])
   })
 })

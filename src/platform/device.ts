@@ -2,6 +2,7 @@
 // with "<call>:fail not supported" instead of pretending success.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { vCardFile, vCardFileName } from './contacts'
 import { readLocalFile, registerLocalFile } from './network'
 import { parseQuery } from './router/url'
 import type {
@@ -377,20 +378,63 @@ export async function previewImage({ urls, current }: PreviewImageOptions): Prom
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1) })
 }
 
+// ---------- location and the address book ----------
+
+/** The current position in GCJ-02: the browser's WGS-84 fix, converted. */
+export async function getLocation(_options?: { type?: 'gcj02' }): Promise<GeoLocation> {
+  const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geolocation) return notSupported('getLocation')
+  const position = await new Promise<GeolocationPosition>((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      resolve,
+      (err) => reject(failure('getLocation', err.code === 1 ? 'auth deny' : err.message)),
+      { enableHighAccuracy: true, timeout: 10_000 },
+    )
+  })
+  // the converter loads with the first fix, away from the main chunk
+  const { default: gcoord } = await import('gcoord')
+  const { longitude, latitude } = position.coords
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [
+    number,
+    number,
+  ]
+  return { latitude: lat, longitude: lng }
+}
+
+/** Opens a position on the map page (a build-time setting), in a page of its own. */
+export async function openLocation(options: OpenLocationOptions): Promise<void> {
+  const { latitude, longitude } = options
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw failure('openLocation', 'invalid position')
+  }
+  const page = import.meta.env.VITE_MAP_MARKER_URL
+  if (!page || !/^https?:\/\//i.test(page)) return notSupported('openLocation')
+  const query = new URLSearchParams({
+    latitude: String(latitude),
+    longitude: String(longitude),
+    name: options.name ?? '',
+    address: options.address ?? '',
+  })
+  followLink(`${page}${page.includes('?') ? '&' : '?'}${query.toString()}`, { target: '_blank' })
+}
+
+/** Hands the phone one vCard file with every entry; each entry counts as added. */
+export async function addPhoneContacts(contacts: readonly PhoneContact[]): Promise<void> {
+  if (contacts.length === 0) return
+  const url = URL.createObjectURL(new Blob([vCardFile(contacts)], { type: 'text/vcard' }))
+  try {
+    followLink(url, { download: vCardFileName(contacts) })
+  } finally {
+    // the download has taken its copy by the time the click returns
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
+  }
+}
+
+export function addPhoneContact(contact: PhoneContact): Promise<void> {
+  return addPhoneContacts([contact])
+}
+
 // ---------- not offered by a phone browser yet ----------
-
-/** The current position in GCJ-02. */
-export function getLocation(_options?: { type?: 'gcj02' }): Promise<GeoLocation> {
-  return notSupported('getLocation')
-}
-
-export function openLocation(_options: OpenLocationOptions): Promise<void> {
-  return notSupported('openLocation')
-}
-
-export function addPhoneContact(_contact: PhoneContact): Promise<void> {
-  return notSupported('addPhoneContact')
-}
 
 export function shareImageToChat(_options: { imagePath: string }): Promise<void> {
   return notSupported('shareImageToChat')
@@ -435,8 +479,13 @@ export function removeSavedFile(_options: { filePath: string }): Promise<void> {
 }
 
 /** Opens a downloaded document in the phone's document viewer. */
-export function openDocument(_options: OpenDocumentOptions): Promise<void> {
-  return notSupported('openDocument')
+/** The browser is the document viewer: a document at an http(s) address opens in a new tab. */
+export async function openDocument({ filePath }: OpenDocumentOptions): Promise<void> {
+  try {
+    await openLink(filePath)
+  } catch {
+    throw failure('openDocument', 'not a web address')
+  }
 }
 
 // ---------- app launch and foreground ----------

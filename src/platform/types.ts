@@ -229,6 +229,8 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** the "取消" entry under the items; true by default (the mask and back still dismiss) */
+  showCancel?: boolean
 }
 
 export interface LoadingOptions {

@@ -143,6 +143,21 @@ describe('showActionSheet over Vant', () => {
     dismiss()
     expect(await outcome).toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
+
+  test('without its cancel entry the sheet lists the items alone; the mask still dismisses', async () => {
+    const answer = showActionSheet({ itemList: ['修改密码', '忘记密码'], showCancel: false })
+    const outcome = answer.catch((e: unknown) => e)
+    await render()
+    expect(document.querySelector('.van-action-sheet__cancel')).toBeNull()
+    click('.van-overlay', document.querySelectorAll('.van-overlay').length - 1)
+    expect(await outcome).toEqual({ errMsg: 'showActionSheet:fail cancel' })
+
+    // the next sheet has its cancel entry again
+    void showActionSheet({ itemList: ['a'] }).catch(() => undefined)
+    await render()
+    expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
+    click('.van-action-sheet__cancel')
+  })
 })
 
 describe('setUiBackend', () => {

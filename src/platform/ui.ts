@@ -47,6 +47,7 @@ function vantBackend(): UiBackend {
     show: false,
     itemList: [] as string[],
     itemColor: undefined as string | undefined,
+    showCancel: true,
   })
   let answerSheet: ((index: number | null) => void) | null = null
   let sheetMounted = false
@@ -106,6 +107,7 @@ function vantBackend(): UiBackend {
       }
       sheet.itemList = options.itemList
       sheet.itemColor = options.itemColor
+      sheet.showCancel = options.showCancel ?? true
       sheet.show = true
     })
   }

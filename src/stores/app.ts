@@ -41,6 +41,8 @@ function isFullUrl(path: string): boolean {
 export const useAppStore = defineStore('app', () => {
   const config = ref<AppConfig>({})
   const initStatus = ref(false)
+  /** the last configuration request failed: screens offer a reload, the tab bar its defaults */
+  const configFailed = ref(false)
 
   const getWebsiteConfig = computed<WebsiteConfig>(() => config.value.website || {})
   const getAppUploadMode = computed<number>(() => config.value.app_upload_mode || 0)
@@ -82,7 +84,9 @@ export const useAppStore = defineStore('app', () => {
       })
       config.value = isPlainRecord(data) ? data : {}
       initStatus.value = true
+      configFailed.value = false
     } catch {
+      configFailed.value = true
       // the client has already handled and shown the failure; the getters keep their defaults
       console.warn('[app] configuration not loaded')
     }
@@ -91,6 +95,7 @@ export const useAppStore = defineStore('app', () => {
 
   return {
     config,
+    configFailed,
     initStatus,
     getWebsiteConfig,
     getAppUploadMode,

@@ -1,5 +1,6 @@
 // The way back from a sign-in: to the screen that sent the person to the login page, which then
-// loads again as for a signed-in user, with the query it was opened with.
+// loads again as for a signed-in user, with the query it was opened with. A sign-out reloads the
+// screens it leaves behind the same way.
 import { getCurrentPages, navigateBack, reLaunch, reloadPage } from '@/platform'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -16,4 +17,9 @@ export async function returnToOpener(): Promise<void> {
   }
   await navigateBack()
   reloadPage(opener)
+}
+
+/** After a sign-out: every screen below the top loads again, as for a signed-out user. */
+export function reloadScreensBelow(): void {
+  for (const page of getCurrentPages().slice(0, -1)) reloadPage(page)
 }

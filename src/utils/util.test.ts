@@ -5,6 +5,7 @@ import {
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
   setNavigationBar,
+  showToast,
 } from '@/platform'
 import { useAppTestBed } from '@/test/app-test-bed'
 import {
@@ -25,6 +26,7 @@ vi.mock('@/api/app', () => ({ getUserCenter: vi.fn(), bindReseller: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   setNavigationBar: vi.fn(),
+  showToast: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
   openMiniProgram: vi.fn(() => Promise.resolve()),
@@ -33,6 +35,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
+  vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(openMiniProgram).mockClear()
@@ -164,7 +167,7 @@ describe('links set up on the server', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  test('a refused mini program leaves the user where they are', async () => {
+  test('a refused mini program leaves the user where they are, and says so', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.mocked(openMiniProgram).mockRejectedValueOnce({
       errMsg: 'openMiniProgram:fail not supported',
@@ -172,6 +175,7 @@ describe('links set up on the server', () => {
     navigateToLink({ type: 'miniprogram', appid: 'wx1', path: 'pages/index/index' })
     await Promise.resolve()
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '功能暂未开放', icon: 'none' })
   })
 
   test.each([
@@ -179,12 +183,14 @@ describe('links set up on the server', () => {
     ['an outside address', 'https://evil.test/x'],
     ['a protocol-relative address', '//evil.test/pages/index/index'],
     ['no path', undefined],
-  ])('%s opens nothing', (_, path) => {
+  ])('%s opens nothing and says so', (_, path) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     navigateToLink({ type: 'shop', path })
     navigateToLink({ type: 'shop', path }, 'reLaunch')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith({ title: '功能暂未开放', icon: 'none' })
   })
 
   test('a link path that carries its own query still opens its screen', () => {

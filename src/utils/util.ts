@@ -3,6 +3,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import {
   downloadFile,
+  PAGE_MISSING_TEXT,
   navigateTo,
   openMiniProgram,
   queryRect,
@@ -159,14 +160,16 @@ export function navigateToLink(
   if (!link) return
   if (link.type === 'miniprogram') {
     if (!link.appid) return
-    openMiniProgram({ appId: link.appid, path: link.path }).catch((err: unknown) =>
-      console.warn('[link] mini program not opened', link.appid, err),
-    )
+    openMiniProgram({ appId: link.appid, path: link.path }).catch((err: unknown) => {
+      console.warn('[link] mini program not opened', link.appid, err)
+      showToast({ title: PAGE_MISSING_TEXT, icon: 'none' })
+    })
     return
   }
   const target = linkTarget(link)
   if (!findRoute(routeOfTarget(target))) {
     console.warn('[link] no such screen', routeOfTarget(target))
+    showToast({ title: PAGE_MISSING_TEXT, icon: 'none' })
     return
   }
   const open = mode === 'reLaunch' ? reLaunch : navigateTo

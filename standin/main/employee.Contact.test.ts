@@ -17,8 +17,17 @@ const call = async (path: string, body: unknown) =>
   (await client.call('POST', `/${path}`, body, token)).body
 
 const leads = async (body: Record<string, unknown> = {}) =>
-  (await call('employee.Contact/index', { page: 1, limit: 20, keyword: '', status: '', ...body }))
-    .data
+  (
+    await call('employee.Contact/index', {
+      page: 1,
+      limit: 20,
+      keyword: '',
+      status: '',
+      // the three Hangzhou leads, apart from the many around the demo map centre
+      city: '杭州',
+      ...body,
+    })
+  ).data
 
 describe('lead list', () => {
   test.each([
@@ -34,6 +43,14 @@ describe('lead list', () => {
     const { list, total } = await leads(filter)
     expect(list.map((l: { id: number }) => l.id)).toEqual(ids)
     expect(total).toBe(ids.length)
+  })
+
+  test.each([
+    ['a province code', { city: '110000' }, 42],
+    ['a district code', { city: '110102' }, 14],
+    ['every lead of the user', { city: '' }, 45],
+  ])('%s', async (_, filter, count) => {
+    expect((await leads(filter)).total).toBe(count)
   })
 
   test('pages with page and limit', async () => {

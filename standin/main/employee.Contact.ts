@@ -4,7 +4,7 @@ import { employeeOk } from '../envelope'
 import { employeePage } from '../paging'
 import { defineModule } from '../module'
 import type { LeadContact, PlaceRecord } from '../../src/typings/employee'
-import { seedLeads, type StoredLead } from '../seed/leads'
+import { seedBeijingLeads, seedLeads, type StoredLead } from '../seed/leads'
 import {
   employeeAction,
   employeeFail,
@@ -17,7 +17,7 @@ import {
 import { seeded } from './seeded'
 
 export const contactStore = seeded(() => ({
-  leads: structuredClone(seedLeads) as StoredLead[],
+  leads: structuredClone([...seedLeads, ...seedBeijingLeads]) as StoredLead[],
 }))
 
 const STATUSES = [0, 1, 2]
@@ -40,9 +40,10 @@ function mobileOf(place: PlaceRecord): string {
 }
 
 /** Industry codes match exactly or as a category prefix ("070000" covers "070401"). */
-function matchesTypes(lead: StoredLead, types: string): boolean {
+export function matchesTypes(place: object, types: string): boolean {
   if (types === '') return true
-  const code = lead.typecode ?? ''
+  const { typecode } = place as { typecode?: unknown }
+  const code = typeof typecode === 'string' ? typecode : ''
   return types
     .split(/[|,]/)
     .map((t) => t.trim())
@@ -50,11 +51,25 @@ function matchesTypes(lead: StoredLead, types: string): boolean {
     .some((t) => code === t || code.startsWith(t.replace(/(00)+$/, '')))
 }
 
-function matchesCity(lead: StoredLead, city: string): boolean {
-  return city === '' || [lead.city, lead.adname].some((name) => (name ?? '').includes(city))
+/** An area code covers its own area and what lies in it ("110000" covers "110101"); a name matches by text. */
+export function matchesArea(place: object, city: string): boolean {
+  if (city === '') return true
+  const area = place as { city?: unknown; cityname?: unknown; adname?: unknown; adcode?: unknown }
+  if (/^\d{6}$/.test(city)) {
+    const prefix = city.replace(/(00)+$/, '')
+    return typeof area.adcode === 'string' && area.adcode.startsWith(prefix)
+  }
+  return [area.city, area.cityname, area.adname].some(
+    (name) => typeof name === 'string' && name.includes(city),
+  )
 }
 
-function withoutOwner({ user_id: _owner, typecode: _code, ...lead }: StoredLead): LeadContact {
+function withoutOwner({
+  user_id: _owner,
+  typecode: _code,
+  adcode: _area,
+  ...lead
+}: StoredLead): LeadContact {
   return lead
 }
 
@@ -83,6 +98,7 @@ export const employeeContact = defineModule('employee.Contact', (routes) => {
         status: 0,
         city: text(place.cityname),
         adname: text(place.adname),
+        adcode: text(place.adcode),
         typecode: text(place.typecode),
         create_time: time,
       })
@@ -101,7 +117,7 @@ export const employeeContact = defineModule('employee.Contact', (routes) => {
         l.user_id === userId &&
         (keyword === '' || [l.name, l.address, l.tel ?? ''].some((v) => v.includes(keyword))) &&
         (status === undefined || l.status === status) &&
-        matchesCity(l, city) &&
+        matchesArea(l, city) &&
         matchesTypes(l, types),
     )
     return employeeOk(employeePage([...matches].reverse().map(withoutOwner), params))

@@ -7,7 +7,7 @@ import { SmsScene } from '../../src/enums/sms-scene'
 import { hashPassword } from '../password'
 import { state } from '../state'
 import { useStandinClient } from '../test-client'
-import { DEMO_PASSWORD } from '../seed/accounts'
+import { DEMO_PASSWORD, seedAccounts } from '../seed/accounts'
 import {
   BAD_CREDENTIALS_MSG,
   INVITE_CODE_UNKNOWN_MSG,
@@ -71,6 +71,13 @@ describe('password sign-in', () => {
     expect(center.body.data.id).toBe(1)
   })
 
+  test('the seeded account without a mobile signs in with the mobile empty, for the forced binding', async () => {
+    const { body } = await passwordSignIn('newcomer')
+    expect(body).toMatchObject({ code: ResultCode.SUCCESS, data: { mobile: '', is_new_user: 0 } })
+    const center = await call('GET', '/user/center', undefined, body.data.token)
+    expect(center.body.data).toMatchObject({ account: 'newcomer', mobile: '' })
+  })
+
   test.each([
     ['a wrong password', { scene: 1, account: 'demo', password: 'nope' }, BAD_CREDENTIALS_MSG],
     [
@@ -119,7 +126,7 @@ describe('SMS-code sign-in', () => {
       has_password: false,
     })
     expect(center.body.data.invite_code).toMatch(/^[0-9A-F]{6}$/)
-    expect(state.accounts).toHaveLength(2)
+    expect(state.accounts).toHaveLength(seedAccounts.length + 1)
   })
 
   test.each([
@@ -169,7 +176,7 @@ describe('registration', () => {
     const code = await sendCode(SmsScene.REGISTER, NEW_MOBILE)
     const refused = await call('POST', '/login/register', registration(code, fields))
     expect(refused.body).toMatchObject({ code: ResultCode.FAILED, msg, show: 1 })
-    expect(state.accounts).toHaveLength(1)
+    expect(state.accounts).toHaveLength(seedAccounts.length)
     expect((await call('POST', '/login/register', registration(code))).body.code).toBe(
       ResultCode.SUCCESS,
     )
@@ -182,7 +189,7 @@ describe('registration', () => {
     await sendCode(SmsScene.REGISTER, NEW_MOBILE)
     const { body } = await call('POST', '/login/register', registration(code, { mobile }))
     expect(body.msg).toBe(msg)
-    expect(state.accounts).toHaveLength(1)
+    expect(state.accounts).toHaveLength(seedAccounts.length)
   })
 })
 

@@ -80,8 +80,8 @@ describe('setInfo', () => {
   test.each([
     ['nickname', '十个字的昵称正好十个', { nickname: '十个字的昵称正好十个' }],
     ['account', 'demo_2', { account: 'demo_2' }],
-    ['sex', 2, { sex: 2 }],
-    ['sex', '1', { sex: 1 }],
+    ['sex', 2, { sex: '女' }],
+    ['sex', '1', { sex: '男' }],
     ['province', '台湾', { province: '台湾' }],
     [
       'avatar',

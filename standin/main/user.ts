@@ -170,6 +170,8 @@ export function newPasswordProblem(password: string, confirm: string): string | 
   return null
 }
 
+const SEX_TEXT: Readonly<Record<number, string>> = { 0: '未知', 1: '男', 2: '女' }
+
 export function userRecord(userId: number): UserInfo | undefined {
   const account = accountById(userId)
   if (!account) return undefined
@@ -180,7 +182,8 @@ export function userRecord(userId: number): UserInfo | undefined {
     mobile,
     nickname,
     avatar,
-    sex,
+    // the server keeps 1 and 2 and answers with the text the app shows
+    sex: SEX_TEXT[sex] ?? SEX_TEXT[0],
     has_password: passwordHash !== '',
     ...structuredClone(profileOf(id)),
   }
@@ -260,6 +263,14 @@ function bindMobile(account: Account, params: Params): string | null {
 }
 
 export const userModule = defineModule('user', (routes) => {
+  // the signed-in user's own record; the live-room chat reads its id
+  routes.get('/info', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const record = userRecord(user.userId)
+    return c.json(record ? ok(record) : fail(USER_MISSING_MSG))
+  })
+
   routes.get('/center', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user

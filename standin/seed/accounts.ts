@@ -21,4 +21,14 @@ export const seedAccounts: readonly SeedAccount[] = [
     sex: 0,
     password: DEMO_PASSWORD,
   },
+  {
+    // has no mobile yet: with the mobile forced, signing in leads to the mobile binding
+    id: 2,
+    account: 'newcomer',
+    mobile: '',
+    nickname: '新用户',
+    avatar: '',
+    sex: 0,
+    password: DEMO_PASSWORD,
+  },
 ]

@@ -9,7 +9,8 @@ export const seedConfig: Omit<AppConfig, 'domain'> = {
   website: { shop_name: '柯望AI数字人', shop_logo: picture('logo.svg') },
   // 0: uploads go to the main server; 1: directly to object storage
   app_upload_mode: 0,
-  login: { login_way: ['1', '2'], login_agreement: 1, coerce_mobile: 0 },
+  // a mobile is forced: the account without one ("newcomer") binds one before it is signed in
+  login: { login_way: ['1', '2'], login_agreement: 1, coerce_mobile: 1 },
   tabbar: [
     {
       name: '首页',

@@ -123,7 +123,12 @@ export const seedSearchRecords: readonly (SearchRecord & { user_id: number })[] 
   },
 ]
 
-export type StoredLead = LeadContact & { user_id: number; adname?: string; typecode?: string }
+export type StoredLead = LeadContact & {
+  user_id: number
+  adname?: string
+  adcode?: string
+  typecode?: string
+}
 
 export const seedLeads: readonly StoredLead[] = [
   {
@@ -136,6 +141,7 @@ export const seedLeads: readonly StoredLead[] = [
     status: 0,
     city: '杭州市',
     adname: '西湖区',
+    adcode: '330106',
     typecode: '070400',
     create_time: '2025-03-04 10:21:00',
   },
@@ -149,6 +155,7 @@ export const seedLeads: readonly StoredLead[] = [
     status: 1,
     city: '杭州市',
     adname: '滨江区',
+    adcode: '330108',
     typecode: '061211',
     create_time: '2025-03-05 16:50:00',
   },
@@ -161,7 +168,103 @@ export const seedLeads: readonly StoredLead[] = [
     status: 2,
     city: '杭州市',
     adname: '上城区',
+    adcode: '330102',
     typecode: '060300',
     create_time: '2025-03-05 16:50:00',
   },
 ]
+
+// ---------- the places around the demo map centre, and the leads already taken from them ----------
+
+const BEIJING_KINDS: readonly [string, string, string, string][] = [
+  // name ending, rectag, typecode, type text
+  ['餐厅', '中餐厅', '050100', '餐饮服务;中餐厅;中餐厅'],
+  ['火锅店', '火锅', '050117', '餐饮服务;中餐厅;火锅店'],
+  ['咖啡馆', '咖啡厅', '050500', '餐饮服务;咖啡厅;咖啡厅'],
+  ['便利店', '便利店', '060200', '购物服务;便民商店/便利店;便民商店/便利店'],
+  ['美发沙龙', '美容美发', '071100', '生活服务;美容美发店;美容美发店'],
+  ['健身中心', '健身房', '080111', '体育休闲服务;运动场馆;健身中心'],
+  ['快捷酒店', '经济型酒店', '100105', '住宿服务;宾馆酒店;经济型连锁酒店'],
+  ['口腔诊所', '口腔', '090202', '医疗保健服务;专科医院;口腔医院'],
+  ['花店', '花卉', '061400', '购物服务;花鸟鱼虫市场;花卉市场'],
+  ['洗衣店', '洗衣', '070800', '生活服务;洗衣店;洗衣店'],
+]
+
+const BEIJING_STREETS: readonly [string, string, string][] = [
+  // street, district, adcode
+  ['东长安街', '东城区', '110101'],
+  ['王府井大街', '东城区', '110101'],
+  ['西单北大街', '西城区', '110102'],
+  ['前门大街', '东城区', '110101'],
+  ['南池子大街', '东城区', '110101'],
+  ['宣武门内大街', '西城区', '110102'],
+]
+
+/** A fixed-line, a mobile, both, or none, by turns: the extraction meets every form. */
+function beijingTel(n: number): string {
+  const mobile = `13${String(800000000 + n * 7919).slice(0, 9)}`
+  const fixed = `010-6${String(5000000 + n * 131).slice(0, 7)}`
+  switch (n % 4) {
+    case 0:
+      return `${fixed};${mobile}`
+    case 1:
+      return mobile
+    case 2:
+      return fixed
+    default:
+      return n % 8 === 3 ? '' : `${mobile};${fixed}`
+  }
+}
+
+function beijingPlace(n: number): PlaceRecord {
+  const [ending, rectag, typecode, type] = BEIJING_KINDS[n % BEIJING_KINDS.length]!
+  const [street, adname, adcode] = BEIJING_STREETS[n % BEIJING_STREETS.length]!
+  // a ring of points within about 4 km of the demo centre (39.909, 116.397)
+  const angle = (n * 137.5 * Math.PI) / 180
+  const reach = 0.004 + (n % 10) * 0.0035
+  const longitude = (116.397 + reach * Math.cos(angle) * 1.3).toFixed(6)
+  const latitude = (39.909 + reach * Math.sin(angle)).toFixed(6)
+  return {
+    id: `BJ${String(n).padStart(3, '0')}`,
+    name: `${street.slice(0, 2)}${['品鲜', '悦享', '福满', '鑫源', '惠民', '优选'][n % 6]}${ending}${n}号店`,
+    address: `${street}${n * 3 + 1}号`,
+    location: `${longitude},${latitude}`,
+    cityname: '北京市',
+    adname,
+    adcode,
+    type,
+    typecode,
+    business: {
+      tel: beijingTel(n),
+      rectag,
+      rating: (3.5 + (n % 15) / 10).toFixed(1),
+      opentime_today: n % 5 === 0 ? '' : '09:00-21:00',
+      cost: n % 3 === 0 ? '' : String(20 + (n % 9) * 10),
+      tag: ['停车方便', '可预约', '有包间', '支持外卖', '24小时'].slice(0, n % 6).join(','),
+    },
+  }
+}
+
+export const seedBeijingPlaces: readonly PlaceRecord[] = Array.from({ length: 60 }, (_, i) =>
+  beijingPlace(i + 1),
+)
+
+/** 42 more leads of the demo user, so that the list runs to three pages of 20. */
+export const seedBeijingLeads: readonly StoredLead[] = seedBeijingPlaces
+  .slice(0, 42)
+  .map((place, i) => ({
+    id: 4 + i,
+    user_id: DEMO_USER_ID,
+    name: place.name,
+    address: place.address,
+    tel:
+      i % 5 === 4 ? '' : (place.business?.tel?.split(';').find((t) => /^1\d{10}$/.test(t)) ?? ''),
+    business: place.business,
+    // one lead carries a status the app does not know
+    status: i === 41 ? 5 : i % 3,
+    city: '北京市',
+    adname: place.adname as string,
+    adcode: place.adcode as string,
+    typecode: place.typecode as string,
+    create_time: `2025-03-${String(6 + (i % 20)).padStart(2, '0')} 09:${String(i).padStart(2, '0')}:00`,
+  }))

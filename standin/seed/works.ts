@@ -49,11 +49,12 @@ export const seedWorks: readonly SeedWork[] = [
     finishesAfterMs: 0,
     create_time: '2024-03-03 09:05:00',
   },
+  // finished without a cover of its own: the app shows the server's default picture
   {
     id: 1004,
     userId: DEMO,
     name: '直播预告',
-    cover: cover(4),
+    cover: '',
     status: 1,
     finishesAfterMs: 0,
     create_time: '2024-03-04 20:30:00',

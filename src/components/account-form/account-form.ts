@@ -58,6 +58,13 @@ export function passwordPairChecks(password: string, confirm: string): Check[] {
   ]
 }
 
+/** The send of an SMS code button, with the check of the number it runs before the count. */
+export interface SmsCodeSend {
+  (): Promise<boolean>
+  /** false (with `missingText` shown) while no mobile has been typed */
+  ready: () => boolean
+}
+
 /**
  * The send of an SMS code button. Without a mobile nothing is sent and `missingText` is shown
  * (nothing at all when it is null); a refused send shows the server's text. The button starts
@@ -66,13 +73,14 @@ export function passwordPairChecks(password: string, confirm: string): Check[] {
 export function smsCodeSender(
   request: () => SmsCodeRequest,
   missingText: string | null = ACCOUNT_TEXT.mobileRequired,
-): () => Promise<boolean> {
-  return async () => {
-    const data = request()
-    if (data.mobile !== '') return attempt(() => sendSmsCode(data))
+): SmsCodeSend {
+  const ready = (): boolean => {
+    if (request().mobile !== '') return true
     if (missingText !== null) toast(missingText)
     return false
   }
+  const send = async (): Promise<boolean> => ready() && attempt(() => sendSmsCode(request()))
+  return Object.assign(send, { ready })
 }
 
 const STOPPED = Symbol('submit stopped')

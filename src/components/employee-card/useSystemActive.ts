@@ -1,6 +1,7 @@
 import { readonly, ref, type Ref } from 'vue'
 import { getSystemActive } from '@/api/employee'
-import { useLatest, useScreenTimers } from '@/platform'
+import { useFailureNotice, useLatest, useScreenTimers } from '@/platform'
+import { failureText } from '@/utils/failure'
 import { isOn } from './status'
 
 export const SYSTEM_POLL_MS = 5000
@@ -14,14 +15,18 @@ export function useSystemActive(): Readonly<Ref<boolean>> {
   const active = ref(false)
   const latest = useLatest()
   const timers = useScreenTimers()
+  const notice = useFailureNotice()
 
   async function refresh(): Promise<void> {
     try {
-      const answer = await latest.run(() => getSystemActive())
-      if (answer.stale || !answer.value.data) return
+      const answer = await latest.run(() => getSystemActive({}, { background: true }))
+      if (answer.stale) return
+      notice.succeeded()
+      if (!answer.value.data) return
       active.value = isOn(answer.value.data.enabled)
     } catch (err) {
       console.warn('Fetch system status failed', err)
+      notice.failed(failureText(err))
     }
   }
 

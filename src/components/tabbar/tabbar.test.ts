@@ -105,6 +105,21 @@ describe('tabbar', () => {
     expect(activeTexts(items())).toEqual([])
   })
 
+  test('a configuration that could not be loaded gives the built-in tabs, the current one lit', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useAppStore().configFailed = true
+    const page = await mountPage(Host, { route: 'pages/user/user', global: { plugins: [pinia] } })
+    await flushPromises()
+    const items = page.screen.findAll('.van-tabbar-item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '我的'])
+    expect(activeTexts(items)).toEqual(['我的'])
+    expect(items[0].find('img').attributes('src')).toBe('/static/images/tabbar/home.svg')
+
+    await items[0].trigger('click')
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
   test('colours come from the style group', async () => {
     const { items } = await mountOn('pages/index/index')
     expect(items()[0].attributes('style')).toContain('color: #46D191')

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { getShareAppMessage } from '@/platform'
+import { getShareAppMessage, reloadPage } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
@@ -70,16 +70,94 @@ describe('home screen', () => {
     expect(bed.net.calls[0].options.data).toMatchObject({ type: '1' })
   })
 
-  test.each([
-    ['fails', () => bed.net.on('GET', DECORATE).fail('Failed to fetch')],
-    ['answers no list', () => bed.net.on('GET', DECORATE).reply(200, ok({ data: null }))],
-  ])('when the decoration %s the mask goes and the tab bar stands alone', async (_, script) => {
-    script()
+  test('when the decoration answers no list the mask goes and the tab bar stands alone', async () => {
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: null }))
     const { el } = await mountHome()
     await flushPromises()
     expect(el().find('.home__mask').exists()).toBe(false)
     expect(el().findAll('[data-widget]')).toHaveLength(0)
+    expect(el().find('.load-failure').exists()).toBe(false)
     expect(el().find('.tabbar').exists()).toBe(true)
+  })
+
+  test.each([
+    [
+      'cannot reach the server',
+      () => bed.net.on('GET', DECORATE).once().fail('Failed to fetch'),
+      '请求失败，请重试',
+    ],
+    [
+      'is refused',
+      () =>
+        bed.net
+          .on('GET', DECORATE)
+          .once()
+          .reply(200, { code: 0, data: [], msg: '装修不存在', show: 0 }),
+      '装修不存在',
+    ],
+  ])(
+    'when the decoration %s: the failure, "重新加载" and the tab bar; the reload brings the widgets',
+    async (_, script, text) => {
+      script()
+      const { el } = await mountHome()
+      await flushPromises()
+      expect(el().find('.home__mask').exists()).toBe(false)
+      expect(el().find('.load-failure__text').text()).toBe(text)
+      expect(el().find('.tabbar').exists()).toBe(true)
+
+      bed.net.on('GET', DECORATE).reply(200, ok({ data: [NAV] }))
+      await el().find('.load-failure__button').trigger('click')
+      await flushPromises()
+      expect(el().find('.load-failure').exists()).toBe(false)
+      expect(
+        el()
+          .findAll('[data-widget]')
+          .map((w) => w.attributes('data-widget')),
+      ).toEqual(['nav'])
+    },
+  )
+
+  test('with the configuration not loaded at start, the reload loads it, then the screen', async () => {
+    bed.net.on('GET', DECORATE).once().fail('Failed to fetch')
+    const { el } = await mountHome({})
+    useAppStore().configFailed = true
+    await flushPromises()
+    expect(
+      el()
+        .findAll('.van-tabbar-item')
+        .map((t) => t.text()),
+    ).toEqual(['首页', '我的'])
+
+    bed.net.on('GET', '/api/index/config').reply(200, ok(CONFIG))
+    bed.net.on('GET', '/api/user/center').reply(200, ok({ id: 1 }))
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [NAV] }))
+    await el().find('.load-failure__button').trigger('click')
+    await flushPromises()
+    expect(useAppStore().configFailed).toBe(false)
+    expect(document.title).toBe('柯望AI数字人')
+    expect(el().findAll('[data-widget]')).toHaveLength(1)
+  })
+
+  test('a reload after sign-in mounts the widgets afresh but opens no notice again', async () => {
+    const head: DecorationWidget = {
+      name: 'sys-head',
+      content: { switch: 0, text: '<p>店铺公告</p>' },
+      styles: {},
+    }
+    bed.net.on('GET', DECORATE).reply(200, ok({ data: [head, NAV] }))
+    const { page, el, openDialogs } = await mountHome({
+      ...CONFIG,
+      urgent_notice: '<p>紧急通知</p>',
+    })
+    await flushPromises()
+    expect(openDialogs()).toHaveLength(2)
+    for (const close of el().findAll('.home-modal__close')) await close.trigger('click')
+    const navBefore = el().find('[data-widget="nav"]').element
+
+    reloadPage(page.page)
+    await flushPromises()
+    expect(el().find('[data-widget="nav"]').element).not.toBe(navBefore)
+    expect(openDialogs()).toHaveLength(0)
   })
 
   test('after start-up it sets its title and opens the urgent notice, even without widgets', async () => {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { getShareAppMessage } from '@/platform'
+import { getShareAppMessage, reloadPage } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { API, ok, useAppTestBed } from '@/test/app-test-bed'
@@ -69,13 +69,41 @@ describe('user centre', () => {
     expect(el().find('.tabbar').exists()).toBe(shown)
   })
 
-  test('a failed decoration leaves no widgets and keeps the tab bar', async () => {
-    bed.net.on('GET', '/api/index/decorate').fail('Failed to fetch')
-    bed.net.on('GET', '/api/user/center').reply(200, ok({ id: 3 }))
+  test('a failed decoration shows the failure and "重新加载", keeps the tab bar, and loads again', async () => {
+    bed.net.on('GET', '/api/index/decorate').once().fail('Failed to fetch')
+    scriptServer([{ name: 'vip-info', content: {}, styles: {} }])
     const { el } = await mountCentre()
     expect(el().findAll('[data-widget]')).toHaveLength(0)
+    expect(el().find('.load-failure__text').text()).toBe('请求失败，请重试')
     expect(el().find('.tabbar').exists()).toBe(true)
+
+    await el().find('.load-failure__button').trigger('click')
+    await flushPromises()
+    expect(el().find('.load-failure').exists()).toBe(false)
+    expect(el().find('.vip-info').text()).toContain('会员已过期')
   })
+
+  test.each([
+    ['a sign-in', false, true],
+    ['a sign-out', true, false],
+  ])(
+    'the reload after %s shows the user-info widget in its new state',
+    async (_, before, after) => {
+      scriptServer([{ name: 'user-info', content: {}, styles: {} }])
+      const userStore = useUserStore()
+      if (!before) userStore.logout()
+      const { page, el } = await mountCentre()
+      const name = () => el().find('.user-info__name').text()
+      expect(name()).toBe(before ? '演示用户' : '未登录')
+
+      if (after) userStore.login('t2')
+      else userStore.logout()
+      await userStore.getUser()
+      reloadPage(page.page)
+      await flushPromises()
+      expect(name()).toBe(after ? '演示用户' : '未登录')
+    },
+  )
 
   test.each([
     ['signed out', {}, '/pages/index/index?share_id='],

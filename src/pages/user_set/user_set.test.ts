@@ -1,7 +1,8 @@
 // Personal settings: what the rows show, each edit saving its own field, the mobile and password
 // steps and the sign-out.
 import { Picker } from 'vant'
-import { bus } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { bus, onLoad } from '@/platform'
 import {
   bindMobile,
   getUserCenter,
@@ -52,8 +53,9 @@ const sendCode = vi.mocked(sendSmsCode)
 const upload = vi.mocked(uploadImage)
 
 const bed = useAppTestBed()
-/** what the server holds */
+/** what the server holds; like the server, it answers the sex as its text */
 let record: UserInfo
+const SEX_TEXT = ['未知', '男', '女']
 /** field -> refusal text of the next save of that field */
 let refusals: Record<string, string>
 
@@ -63,7 +65,7 @@ function demoRecord(): UserInfo {
     account: 'demo',
     nickname: '演示用户',
     avatar: 'http://cdn.test/a.jpg',
-    sex: 1,
+    sex: '男',
     province: '广东',
     mobile: '13800000000',
     create_time: '2024-03-18 09:30:00',
@@ -80,7 +82,7 @@ beforeEach(() => {
   setInfo.mockReset().mockImplementation(async (field, value) => {
     const refusal = refusals[field]
     if (refusal) throw refusal
-    record = { ...record, [field]: value }
+    record = { ...record, [field]: field === 'sex' ? SEX_TEXT[Number(value)] : value }
     return []
   })
   bindCall.mockReset().mockResolvedValue([])
@@ -147,7 +149,8 @@ describe('the rows', () => {
     ['a registration time of 0', { create_time: 0 }, 'create-time', '--'],
     ['a registration time "0"', { create_time: '0' }, 'create-time', '--'],
     ['no registration time', { create_time: '' }, 'create-time', '--'],
-    ['sex 2', { sex: 2 }, 'sex', '女'],
+    ['a sex the record holds as 0', { sex: 0 }, 'sex', '0'],
+    ['a sex the record holds as a text', { sex: '女' }, 'sex', '女'],
   ])('%s shows "%s"', async (_, changes, row, shown) => {
     record = { ...record, ...changes }
     const view = await openSettings()
@@ -184,6 +187,9 @@ describe('names', () => {
     ['account', 'abcdefghij', null],
     ['account', 'abcdefghijk', '账号长度不得超过十位数'],
     ['account', '', '账号不能为空'],
+    ['nickname', ' 带空格的昵称 ', null],
+    ['nickname', '   ', null],
+    ['account', ' demo ', null],
   ] as const)('%s %j: refused with %j', async (row, typed, refusal) => {
     const { title, placeholder, field } = popups[row]
     const view = await openSettings()
@@ -202,9 +208,12 @@ describe('names', () => {
       expect(saves()).toEqual([])
       return
     }
+    // saved as typed, spaces included
     expect(saves()).toEqual([{ field, value: typed }])
     expect(bed.ui.toastTitles()).toEqual(['操作成功'])
-    expect(view.value(row)).toBe(typed)
+    expect(view.screen().find(`[data-row="${row}"] .user-set__value`).element.textContent).toBe(
+      typed,
+    )
     expect(view.popupOpen(placeholder)).toBe(false)
   })
 
@@ -222,9 +231,34 @@ describe('names', () => {
   })
 })
 
+describe('a save that cannot reach the server', () => {
+  test.each([
+    ['nickname', '请输入昵称', '新昵称', '演示用户'],
+    ['account', '请输入账号', 'demo_2', 'demo'],
+  ] as const)(
+    '%s: "操作失败", and the row shows what the server holds',
+    async (row, placeholder, typed, held) => {
+      const view = await openSettings()
+      setInfo.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+      center.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+      await view.tapRow(row)
+      await view.popupInput(placeholder).setValue(typed)
+      if (row === 'nickname') {
+        view.popupInput(placeholder).element.closest('form')!.dispatchEvent(new Event('submit'))
+      } else {
+        await view.screen().find('.user-set__popup .user-set__confirm').trigger('click')
+      }
+      await view.settle()
+      expect(bed.ui.toastTitles()).toContain('操作失败')
+      expect(view.value(row)).toBe(held)
+      expect(useUserStore().userInfo[row]).toBe(held)
+    },
+  )
+})
+
 describe('sex and province', () => {
   test('the sex picker starts at "男"; the pick plus one is saved and it closes', async () => {
-    record.sex = 2
+    record.sex = '女'
     const view = await openSettings()
     await view.tapRow('sex')
     await view.confirmPicker('sex')
@@ -279,7 +313,7 @@ describe('the avatar', () => {
     await view.settle()
     expect(upload).toHaveBeenCalledWith('blob:cropped', '')
     expect(saves()).toEqual([{ field: 'avatar', value: 'http://cdn.test/b.jpg' }])
-    expect(record.sex).toBe(1)
+    expect(record.sex).toBe('男')
 
     await view.confirmPicker('sex')
     expect(saves()).toEqual([
@@ -319,6 +353,20 @@ describe('the mobile', () => {
     expect(view.popupOpen('请输入新的手机号码')).toBe(false)
   })
 
+  test('during the countdown an emptied number is still refused with its text', async () => {
+    const view = await openSettings()
+    await view.screen().find('.user-set__chip').trigger('click')
+    await view.settle()
+    await view.popupInput('请输入新的手机号码').setValue('13911112222')
+    await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
+    await view.settle()
+    await view.popupInput('请输入新的手机号码').setValue('')
+    await view.screen().find('.user-set__popup .sms-code-button').trigger('click')
+    await view.settle()
+    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(bed.ui.toastTitles()).toEqual(['发送成功', '请输入新的手机号码'])
+  })
+
   test('a refused change shows the text and keeps the popup open', async () => {
     bindCall.mockRejectedValue('验证码错误')
     const view = await openSettings()
@@ -348,8 +396,8 @@ describe('password and sign-out', () => {
     bed.ui.answerActionSheet(...taps)
     const view = await openSettings()
     await view.tapRow('password')
-    expect(bed.ui.actionSheets.map((s) => s.itemList)).toEqual(
-      taps.length ? [['修改密码', '忘记密码']] : [],
+    expect(bed.ui.actionSheets).toEqual(
+      taps.length ? [{ itemList: ['修改密码', '忘记密码'], showCancel: false }] : [],
     )
     expect(view.page.pages().at(-1)).toMatchObject({ route, options: query })
   })
@@ -363,6 +411,26 @@ describe('password and sign-out', () => {
     expect(logoutCall).toHaveBeenCalledWith('demo-token')
     expect(useUserStore().isLogin).toBe(false)
     expect(view.routes()).toEqual(['pages/user/user', 'pages/login/login'])
+  })
+
+  test('a sign-out loads the screen below again, so it shows the signed-out state', async () => {
+    const signedInAtLoad: boolean[] = []
+    const userCentre = defineComponent({
+      setup() {
+        onLoad(() => signedInAtLoad.push(useUserStore().isLogin))
+        return () => h('div')
+      },
+    })
+    bed.ui.answerModal(true)
+    const view = await openFormScreen(UserSet, {
+      route: ROUTE,
+      below: { route: 'pages/user/user', screen: userCentre },
+      screens: TARGETS,
+      pinia: bed.pinia,
+    })
+    await view.screen().find('.user-set__logout').trigger('click')
+    await view.settle()
+    expect(signedInAtLoad).toEqual([true, false])
   })
 
   test('a cancelled sign-out changes nothing', async () => {

@@ -141,18 +141,52 @@ describe('the history follows the stack', () => {
     expect(routesOf()).toEqual([HOME])
   })
 
-  test('after reLaunch, back from the relaunched screen leaves the app', async () => {
+  test('after reLaunch, back from the relaunched screen opens the entry screen, then leaves', async () => {
     const { browser, settle } = await openAt('/')
     await navigateTo({ url: `/${USER}` })
     await navigateTo({ url: `/${WORKS}` })
     await reLaunch({ url: `/${VIP}` })
     await settle()
     expect(routesOf()).toEqual([VIP])
-    expect(browser!.stack.index).toBe(0)
-    expect(browser!.url).toBe('/packages/pages/vip/vip')
+    expect(browser!.stack).toEqual({
+      urls: ['/pages/index/index', '/packages/pages/vip/vip'],
+      index: 1,
+    })
+    log = []
+    browser!.back()
+    await settle()
+    expect(browser!.left).toBe(false)
+    expect(routesOf()).toEqual([HOME])
+    expect(log).toEqual(['vip unload', 'home load {}'])
     browser!.back()
     await settle()
     expect(browser!.left).toBe(true)
+  })
+
+  test('reLaunch at the entry screen leaves one history entry: back from it leaves the app', async () => {
+    const { browser, settle } = await openAt('/')
+    await navigateTo({ url: `/${USER}` })
+    await reLaunch({ url: `/${HOME}` })
+    await settle()
+    expect(browser!.stack.index).toBe(0)
+    expect(browser!.url).toBe('/pages/index/index')
+    browser!.back()
+    await settle()
+    expect(browser!.left).toBe(true)
+  })
+
+  test('a screen opened on a relaunched one goes back to it, and from there back to the entry', async () => {
+    const { browser, settle } = await openAt('/')
+    await reLaunch({ url: `/${USER}` })
+    await navigateTo({ url: `/${WORKS}` })
+    await settle()
+    browser!.back()
+    await settle()
+    expect(routesOf()).toEqual([USER])
+    browser!.back()
+    await settle()
+    expect(routesOf()).toEqual([HOME])
+    expect(browser!.left).toBe(false)
   })
 
   test('after a reload deep in the history, reLaunch stays within this document', async () => {

@@ -80,11 +80,20 @@ export class HistoryBinding {
     if (count > 0) this.enqueue(() => this.traverse(-count))
   }
 
-  /** The stack restarted: walk back to this document's first entry, so back leaves from there. */
-  relaunch(url: string): void {
+  /**
+   * The stack restarted: walk back to this document's first entry, so back leaves from there, or,
+   * with `below`, from that address written under the new one.
+   */
+  relaunch(url: string, below?: string): void {
     this.enqueue(async () => {
       if (this.depth > this.documentDepth) await this.traverse(this.documentDepth - this.depth)
-      this.write('replace', url)
+      if (below === undefined) {
+        this.write('replace', url)
+        return
+      }
+      this.write('replace', below)
+      this.depth += 1
+      this.write('push', url)
     })
   }
 

@@ -22,8 +22,11 @@ export {
   onShareAppMessage,
   onShow,
   onUnload,
+  usePageReloads,
+  useTabBarPresence,
 } from './page-context'
 export { REACH_BOTTOM_DISTANCE } from './scroll'
+export { PAGE_MISSING_TEXT } from './open-failure'
 
 /** Opens a screen on top; the opened screen reaches `events` through getOpenerEventChannel(). */
 export function navigateTo(options: NavigateToOptions): Promise<NavigateToSuccess> {

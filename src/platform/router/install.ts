@@ -2,6 +2,7 @@ import type { Plugin } from 'vue'
 import { activeNavigator, installPageTable } from './active'
 import type { PageTableOptions } from './active'
 import { HistoryBinding } from './history'
+import { announceOpenFailure } from './open-failure'
 import type { ScreenLoader } from './navigator'
 
 export interface PageStackOptions extends PageTableOptions {
@@ -15,6 +16,7 @@ export const pageStack: Plugin<[PageStackOptions]> = {
     installPageTable({ routes: options.routes, preloadRoots: options.preloadRoots })
     const navigator = activeNavigator()
     navigator.registerScreens(options.screens)
+    navigator.setOpenFailureHandler(announceOpenFailure)
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
     navigator.start().catch((err: unknown) => console.error('[router] no screen opened', err))
   },

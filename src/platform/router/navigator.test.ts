@@ -23,6 +23,8 @@ import {
   reloadPage,
   setNavigationBar,
   switchTab,
+  usePageReloads,
+  useTabBarPresence,
 } from './index'
 
 const HOME = 'pages/index/index'
@@ -270,6 +272,55 @@ describe('going back', () => {
   })
 })
 
+describe('a way home', () => {
+  const tabbed = defineComponent({
+    setup() {
+      useTabBarPresence()
+      return () => h('nav', { class: 'own-tabs' })
+    },
+  })
+
+  test.each([
+    ['a lone screen reached by reLaunch', `/${USER}`, screens(), true],
+    ['the entry screen alone', `/${HOME}`, screens(), false],
+    ['a lone screen that shows a tab bar', `/${USER}`, { ...screens(), [USER]: tabbed }, false],
+  ])('%s: home button %s', async (_, url, given, shown) => {
+    const stack = await mountStack({ screens: given })
+    await reLaunch({ url })
+    await stack.settle()
+    expect(stack.screenElement().find('.nav-bar__home').exists()).toBe(shown)
+  })
+
+  test('the home button relaunches at the entry screen', async () => {
+    const stack = await stackAt(`/${USER}`)
+    await stack.screenElement().find('.nav-bar__home').trigger('click')
+    await stack.settle()
+    expect(routesOf()).toEqual([HOME])
+    expect(stack.screenElement().find('.nav-bar__home').exists()).toBe(false)
+  })
+})
+
+describe('a navigation that cannot open its screen', () => {
+  test.each([
+    ['a screen not in the app', {}, true],
+    [
+      'a screen whose module fails to load',
+      { [USER]: () => Promise.reject(new Error('gone')) },
+      false,
+    ],
+  ])('%s is announced once', async (_, loaders, missing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const stack = await mountStack({ screens: { [HOME]: screen('home') }, loaders })
+    const announced = vi.fn()
+    stack.navigator.setOpenFailureHandler(announced)
+    await reLaunch({ url: `/${HOME}` })
+    await expect(navigateTo({ url: `/${USER}` })).rejects.toHaveProperty('errMsg')
+    expect(announced).toHaveBeenCalledTimes(1)
+    expect(announced).toHaveBeenCalledWith(expect.objectContaining({ missing }))
+    expect(routesOf()).toEqual([HOME])
+  })
+})
+
 describe('the event channel', () => {
   test('opener and opened screen talk both ways', async () => {
     const heardByOpened: unknown[] = []
@@ -419,6 +470,23 @@ describe('reloadPage', () => {
     log = []
     reloadPage(getCurrentPages().at(-2))
     expect(log).toEqual(['home load {"share_id":"9"}'])
+  })
+
+  test('counts the reloads, so that what a screen keys on it starts afresh', async () => {
+    let reloads: Readonly<{ value: number }> | undefined
+    await mountPage(
+      defineComponent({
+        setup() {
+          reloads = usePageReloads()
+          return () => h('div')
+        },
+      }),
+      { route: WORKS },
+    )
+    expect(reloads!.value).toBe(0)
+    reloadPage()
+    reloadPage()
+    expect(reloads!.value).toBe(2)
   })
 
   test('with no screen below, reloading the one below reloads nothing', async () => {

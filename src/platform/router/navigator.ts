@@ -45,7 +45,19 @@ export interface NavigatorOptions {
   screens?: Record<string, ScreenLoader>
   /** the sub-package roots to load in advance when a route opens */
   preloadRoots?: (route: string) => string[]
+  /**
+   * Told of every navigation the app asked for that could not open its screen (`missing` when
+   * the app has no such screen), so that a tap never goes unanswered.
+   */
+  onOpenFailure?: (failure: OpenFailure) => void
 }
+
+export interface OpenFailure {
+  errMsg: string
+  missing: boolean
+}
+
+const MISSING = Symbol('missing screen')
 
 type Call = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -63,6 +75,7 @@ export class Navigator {
   private readonly entryRoute: PageRoute
   private readonly screens = new Map<string, ScreenLoader>()
   private readonly preloadRoots: (route: string) => string[]
+  private onOpenFailure: (failure: OpenFailure) => void
   private readonly preloaded = new Set<string>()
   private history: HistoryBinding | null = null
   private queue: Promise<unknown> = Promise.resolve()
@@ -74,11 +87,17 @@ export class Navigator {
     if (!entry) throw new Error('the route list is empty')
     this.entryRoute = entry
     this.preloadRoots = options.preloadRoots ?? (() => [])
+    this.onOpenFailure = options.onOpenFailure ?? (() => {})
     this.registerScreens(options.screens ?? {})
   }
 
   registerScreens(screens: Record<string, ScreenLoader>): void {
     for (const [route, load] of Object.entries(screens)) this.screens.set(route, load)
+  }
+
+  /** Who is told when a navigation the app asked for cannot open its screen. */
+  setOpenFailureHandler(handler: (failure: OpenFailure) => void): void {
+    this.onOpenFailure = handler
   }
 
   /** Mirrors the stack in the browser's history from now on. */
@@ -106,20 +125,25 @@ export class Navigator {
   }
 
   navigateTo(options: NavigateToOptions): Promise<NavigateToSuccess> {
-    return this.run(() => this.pushNow(options.url, options.events, {}))
+    return this.announced(this.run(() => this.pushNow(options.url, options.events, {})))
   }
 
   redirectTo(options: RedirectOptions): Promise<void> {
-    return this.run(() => this.redirectNow(options.url))
+    return this.announced(this.run(() => this.redirectNow(options.url)))
   }
 
   reLaunch(options: RedirectOptions): Promise<void> {
-    return this.run(() => this.relaunchNow('reLaunch', options.url, {}))
+    return this.announced(this.run(() => this.relaunchNow('reLaunch', options.url, {})))
   }
 
   /** The tab bar is the app's own: a tab is a fresh stack like a relaunch. */
   switchTab(options: RedirectOptions): Promise<void> {
-    return this.run(() => this.relaunchNow('switchTab', options.url, {}))
+    return this.announced(this.run(() => this.relaunchNow('switchTab', options.url, {})))
+  }
+
+  /** The entry screen's target: where a lone screen's way home leads. */
+  get entryPath(): string {
+    return this.entryRoute.path
   }
 
   navigateBack(options: NavigateBackOptions = {}): Promise<void> {
@@ -133,7 +157,9 @@ export class Navigator {
   /** Runs the load handlers of a screen again with the query it was opened with. */
   reloadPage(page: PageInstance | undefined): void {
     const entry = page && this.model.pages.find((e) => e.id === page.id)
-    entry?.context.dispatch('load', { ...entry.page.options })
+    if (!entry) return
+    entry.context.reloads.value += 1
+    entry.context.dispatch('load', { ...entry.page.options })
   }
 
   setNavigationBar(options: NavigationBarOptions): void {
@@ -177,6 +203,17 @@ export class Navigator {
   unload(entry: StackEntry): void {
     this.hide(entry)
     this.close(entry)
+  }
+
+  // A navigation the app asked for that could not open its screen is told to the person once;
+  // the caller still gets the platform's failure.
+  private announced<T>(navigation: Promise<T>): Promise<T> {
+    return navigation.catch((err: unknown) => {
+      const failure = err as Partial<PlatformError> & { [MISSING]?: true }
+      if (typeof failure?.errMsg !== 'string') throw err
+      this.onOpenFailure({ errMsg: failure.errMsg, missing: failure[MISSING] === true })
+      throw { errMsg: failure.errMsg } satisfies PlatformError
+    })
   }
 
   // Navigations run one after another, each with its lifecycle, so they never interleave.
@@ -223,7 +260,9 @@ export class Navigator {
     for (const closed of [...this.model.pages].reverse()) this.close(closed)
     this.model.relaunch(entry)
     this.commit()
-    if (!options.fromHistory) this.history?.relaunch(entry.url)
+    // the entry screen goes under a screen reached inside the app, so back never leaves from it
+    const below = entry.route.entry ? undefined : this.entryRoute.path
+    if (!options.fromHistory) this.history?.relaunch(entry.url, below)
     await this.rendered()
     this.open(entry)
   }
@@ -276,7 +315,9 @@ export class Navigator {
     const target = parseTarget(url)
     const route = this.byRoute.get(target.path)
     const load = route && this.screens.get(route.route)
-    if (!route || !load) throw this.fail(`${call}:fail page "${target.path}" is not found`)
+    if (!route || !load) {
+      throw { ...this.fail(`${call}:fail page "${target.path}" is not found`), [MISSING]: true }
+    }
     let component: Component
     try {
       component = await load()

@@ -1,5 +1,12 @@
-import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount } from 'vue'
-import type { InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  hasInjectionContext,
+  inject,
+  onBeforeUnmount,
+  readonly,
+  ref,
+} from 'vue'
+import type { InjectionKey, Ref } from 'vue'
 import type { EventChannel, PageScrollEvent, Query, ShareAppMessage } from '../types'
 import { createEventChannel } from './channel'
 import type { OwnedEventChannel } from './channel'
@@ -27,6 +34,11 @@ export class PageContext {
     pageScroll: new Set(),
     shareAppMessage: new Set(),
   }
+
+  /** how often the screen was loaded again (reloadPage); 0 until then */
+  readonly reloads: Ref<number> = ref(0)
+  /** how many tab bars the screen shows: with one it needs no way home in its bar */
+  readonly tabBars: Ref<number> = ref(0)
 
   constructor(
     readonly route: string,
@@ -109,6 +121,24 @@ export function onPageScroll(fn: (event: PageScrollEvent) => unknown): void {
 /** Answers a share request of the screen with its share record. */
 export function onShareAppMessage(fn: () => ShareAppMessage | undefined | void): void {
   register('shareAppMessage', fn)
+}
+
+/**
+ * How often the screen was loaded again since it opened (0 on its first load). What keeps state
+ * read at mount keys on it, so that a reload after a sign-in or sign-out starts it afresh.
+ */
+export function usePageReloads(): Readonly<Ref<number>> {
+  return readonly(currentPage()?.reloads ?? ref(0))
+}
+
+/** Called by a tab bar in setup: while it is mounted its screen has a way home of its own. */
+export function useTabBarPresence(): void {
+  const page = currentPage()
+  if (!page || !getCurrentInstance()) return
+  page.tabBars.value += 1
+  onBeforeUnmount(() => {
+    page.tabBars.value -= 1
+  })
 }
 
 /** The channel shared with the opener's `events`; a screen opened without one gets an idle one. */

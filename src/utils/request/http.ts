@@ -63,6 +63,11 @@ export interface HttpClientOptions {
   withToken: boolean
   /** the call needs a signed-in user: an invalid token leads to the login page */
   isAuth: boolean
+  /**
+   * a background call (a poll): the client shows no toast of its own for its failures, since the
+   * poll says once what failed (`useFailureNotice`) instead of on every round
+   */
+  background?: boolean
   /** retries after a time-out */
   retryCount: number
   /** ms before each retry */

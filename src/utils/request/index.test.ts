@@ -115,6 +115,23 @@ describe('failures without an answer', () => {
     expect(bed.ui.lastToast()?.title).toBe(toast)
   })
 
+  test.each([
+    ['a transport failure', () => bed.net.on('POST', '/api/x').fail('Failed to fetch')],
+    [
+      'a refusal the server asks to show',
+      () =>
+        bed.net
+          .on('POST', '/api/x')
+          .reply(200, { code: ResultCode.FAILED, data: [], msg: '服务繁忙', show: 1 }),
+    ],
+  ])('a background POST shows no toast for %s; it still rejects', async (_, script) => {
+    script()
+    const result = outcome(http.post({ url: '/x' }, { background: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result.rejected).toBe(true)
+    expect(bed.ui.toasts).toEqual([])
+  })
+
   test('a newer request to the same path aborts the older silently and keeps its own entry', async () => {
     bed.net
       .on('GET', '/api/works/lists')

@@ -127,7 +127,13 @@ async function responseInterceptorsHook(
       if (show && typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none' })
       return data
     case ResultCode.FAILED:
-      if (show && typeof msg === 'string' && msg !== '' && msg !== MISSING_TOKEN_MSG) {
+      if (
+        show &&
+        !options.background &&
+        typeof msg === 'string' &&
+        msg !== '' &&
+        msg !== MISSING_TOKEN_MSG
+      ) {
         showToast({ title: msg, icon: 'none' })
       }
       return Promise.reject(textOf(msg))
@@ -151,9 +157,10 @@ async function responseInterceptorsHook(
 function responseInterceptorsCatchHook(
   record: RequestRecord | UploadRecord,
   error: unknown,
+  options?: HttpClientOptions,
 ): unknown {
   const method = 'method' in record && record.method ? record.method.toUpperCase() : ''
-  if (!errMsgOf(error).endsWith(':fail abort') && method === 'POST') {
+  if (!errMsgOf(error).endsWith(':fail abort') && method === 'POST' && !options?.background) {
     showToast({ title: REQUEST_FAILED_TEXT, icon: 'none' })
   }
   return error

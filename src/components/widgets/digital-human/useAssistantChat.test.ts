@@ -137,6 +137,30 @@ describe('mount', () => {
   })
 })
 
+describe('background failures', () => {
+  test('reloads that keep failing say so once, and again only after a round got through', async () => {
+    server.history = [user(1, '你好', 1700000000)]
+    await mountChat()
+    for (let i = 0; i < 3; i++) bed.net.on('POST', PATH.messages).once().fail('Failed to fetch')
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(bed.ui.toastTitles()).toEqual(['网络连接失败，请检查网络'])
+
+    await vi.advanceTimersByTimeAsync(5000)
+    bed.net.on('POST', PATH.messages).once().reply(200, refused('服务繁忙'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bed.ui.toastTitles()).toEqual(['网络连接失败，请检查网络', '服务繁忙'])
+  })
+
+  test('a receipt poll that keeps failing says so once', async () => {
+    const { chat } = await mountChat()
+    bed.net.on('POST', PATH.status).fail('Failed to fetch')
+    await typeAndSend(chat, '写一段文案')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(bed.net.callsTo(PATH.status).length).toBeGreaterThanOrEqual(3)
+    expect(bed.ui.toastTitles()).toEqual(['网络连接失败，请检查网络'])
+  })
+})
+
 describe('sendMessage', () => {
   test('checks, publishes, polls the receipt every second and reloads after it', async () => {
     const { chat } = await mountChat()

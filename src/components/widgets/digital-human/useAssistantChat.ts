@@ -17,6 +17,7 @@ import {
   onHide,
   onShow,
   showToast,
+  useFailureNotice,
   useLatest,
   useScreenTimers,
   type ScreenTimerId,
@@ -26,6 +27,7 @@ import type { Shortcut } from '@/typings/employee'
 import type { MediaCutToken } from '@/typings/media-cut'
 import { getToken } from '@/utils/cache'
 import { isPlainRecord } from '@/utils/deep-merge'
+import { failureText } from '@/utils/failure'
 import type {
   ChatMessageRecord,
   CheckParamsResult,
@@ -200,6 +202,8 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
   const timers = useScreenTimers()
   const userStore = useUserStore()
   const history = useLatest()
+  // the reloads and the receipt poll run in the background: a failure is told once
+  const pollNotice = useFailureNotice()
   const random = options.random ?? Math.random
 
   const messages = ref<AssistantMessage[]>([])
@@ -425,6 +429,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       }
       const answer = await history.run(() => getMessages({ token, size: HISTORY_SIZE }))
       if (answer.stale || disposed) return
+      pollNotice.succeeded()
       const records = listOf(answer.value)
       // an answer that holds no list is no history: the conversation stays as it is
       if (!records) {
@@ -434,6 +439,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       applyHistory(records)
     } catch (err) {
       console.warn('[assistant] history not loaded:', logText(err))
+      if (!disposed) pollNotice.failed(failureText(err))
     } finally {
       historyLoading.value = false
     }
@@ -476,6 +482,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     try {
       const answer = await getMessageStatus({ token, id: poll.id })
       if (receiptPoll !== poll || disposed) return
+      pollNotice.succeeded()
       if (lookUp(answer, 'status') !== 1) return
       stopReceiptPoll()
       const message = findMessage(poll.id)
@@ -487,6 +494,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       scheduleFollowUpReload()
     } catch (err) {
       console.warn('[assistant] receipt not checked:', logText(err))
+      if (receiptPoll === poll && !disposed) pollNotice.failed(failureText(err))
     } finally {
       poll.busy = false
       if (receiptPoll === poll && poll.looks >= RECEIPT_POLL_LIMIT) {
@@ -553,6 +561,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       scrollToBottom()
     } catch (err) {
       console.warn('[assistant] last message not checked:', logText(err))
+      if (!disposed) pollNotice.failed(failureText(err))
       hasPendingReceive.value = false
     }
   }

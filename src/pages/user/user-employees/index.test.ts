@@ -194,7 +194,7 @@ describe('polling', () => {
     await mountHub()
     expect(list).toHaveBeenCalledTimes(1)
     expect(config).toHaveBeenCalledTimes(1)
-    expect(list).toHaveBeenCalledWith()
+    expect(list).toHaveBeenCalledWith({}, { background: true })
     await vi.advanceTimersByTimeAsync(4999)
     expect(list).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
