@@ -63,7 +63,7 @@ test('an image job with a reference picture is listed, opened and deleted', asyn
   const chooser = page.waitForEvent('filechooser')
   await screen.getByText('点击上传参考图').click()
   await (await chooser).setFiles({ name: 'ref.png', mimeType: 'image/png', buffer: PNG })
-  const uploaded = screen.locator('.generate-image__picture img')
+  const uploaded = screen.locator('.reference-pictures__picture img')
   await expect(uploaded).toHaveCount(1)
   await expect(screen.getByText('上传中...')).toBeHidden()
   await expect

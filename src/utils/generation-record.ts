@@ -99,3 +99,29 @@ export function shownImage(record: Record<string, unknown> | null, references: s
   }
   return references[0] ?? mediaSource(PLACEHOLDER_PICTURE)
 }
+
+/**
+ * The reference pictures of a video record (`upload_file_url`): JSON text of a list, a plain
+ * address text, a list, or one value. Text that parses as JSON but not as a list holds none.
+ */
+export function readUploadFileUrl(value: unknown): string[] {
+  let list: unknown = value
+  if (typeof value === 'string') {
+    if (value.trim() === '') return []
+    try {
+      list = JSON.parse(value)
+    } catch {
+      list = [value]
+    }
+    if (!Array.isArray(list)) return []
+  } else if (!Array.isArray(value)) {
+    list = value === undefined || value === null || value === '' ? [] : [value]
+  }
+  return (list as unknown[]).map(mediaSource).filter((address) => address !== '')
+}
+
+/** A finished video record's video, else none. */
+export function videoSource(record: Record<string, unknown> | null): string {
+  if (!record || parseGenerationStatus(record.status) !== 1) return ''
+  return mediaSource(record.download_url)
+}

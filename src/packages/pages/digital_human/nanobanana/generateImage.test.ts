@@ -56,9 +56,9 @@ async function open(member?: object) {
   const el = () => page.screenElement()
   const shown = () =>
     el()
-      .findAll('.generate-image__picture img')
+      .findAll('.reference-pictures__picture img')
       .map((i) => i.attributes('src'))
-  return { page, el, shown, add: () => el().find('.generate-image__add').trigger('click') }
+  return { page, el, shown, add: () => el().find('.reference-pictures__add').trigger('click') }
 }
 
 test('five chosen with three free: the first three upload one at a time, in order, with the login token', async () => {
@@ -69,15 +69,15 @@ test('five chosen with three free: the first three upload one at a time, in orde
   expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 3 }))
   await flushPromises()
   // all three wait or upload: no place is left for another
-  expect(el().findAll('.generate-image__picture--uploading')).toHaveLength(3)
-  expect(el().find('.generate-image__add').exists()).toBe(false)
+  expect(el().findAll('.reference-pictures__picture--uploading')).toHaveLength(3)
+  expect(el().find('.reference-pictures__add').exists()).toBe(false)
   expect(bed.net.callsTo('/api/upload/image')).toHaveLength(1)
   await vi.advanceTimersByTimeAsync(300)
   const uploads = bed.net.callsTo('/api/upload/image')
   expect(uploads.map((c) => c.options.filePath)).toEqual(['blob:a', 'blob:b', 'blob:c'])
   expect(uploads.map((c) => c.options.header?.token)).toEqual(['T', 'T', 'T'])
   expect(shown()).toEqual(['a', 'b', 'c'].map((n) => `https://cdn.test/up/${n}.png`))
-  expect(el().find('.generate-image__add').exists()).toBe(false)
+  expect(el().find('.reference-pictures__add').exists()).toBe(false)
 })
 
 test('a failed picture is dropped with a toast; the others and the description stay', async () => {
@@ -91,7 +91,7 @@ test('a failed picture is dropped with a toast; the others and the description s
   expect(bed.ui.toastTitles()).toContain('有图片上传失败，请重试')
   expect(shown()).toEqual(['https://cdn.test/up/b.png'])
   expect(el().find<HTMLTextAreaElement>('textarea').element.value).toBe('海边的猫')
-  await el().find('.generate-image__remove').trigger('click')
+  await el().find('.reference-pictures__remove').trigger('click')
   expect(shown()).toEqual([])
 })
 
