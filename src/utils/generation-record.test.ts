@@ -6,7 +6,9 @@ import {
   parseGenerationStatus,
   readAddressList,
   recordOfQuery,
+  readUploadFileUrl,
   shownImage,
+  videoSource,
 } from './generation-record'
 
 useAppTestBed()
@@ -109,5 +111,30 @@ describe('the record of a detail screen', () => {
   test('recordOfQuery refuses what is not a record', () => {
     expect(recordOfQuery(encodeURIComponent('null'))).toBeNull()
     expect(recordOfQuery(undefined)).toBeNull()
+  })
+})
+
+describe('a video record', () => {
+  test.each([
+    ['a JSON list', '["/a.png","/b.png"]', 2],
+    ['a plain address', 'https://x.test/a.png', 1],
+    ['JSON text of a number', '5', 0],
+    ['an empty text', '', 0],
+    ['a list with an empty entry', ['/a.png', ''], 1],
+    ['one value', { url: '/a.png' }, 1],
+  ])('reference pictures of %s', (_, value, count) => {
+    expect(readUploadFileUrl(value)).toHaveLength(count)
+  })
+
+  test.each([
+    [
+      'a finished video in backticks',
+      { status: 1, download_url: '`/v.mp4`' },
+      'https://cdn.test/v.mp4',
+    ],
+    ['a processing one', { status: 0, download_url: '/v.mp4' }, ''],
+    ['a finished one without an address', { status: '1', download_url: '' }, ''],
+  ])('the video of %s', (_, record, expected) => {
+    expect(videoSource(record)).toBe(expected)
   })
 })

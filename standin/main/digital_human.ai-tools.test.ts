@@ -59,3 +59,30 @@ test('a started image job is listed at once as processing, and done once its tim
     result_image_url: expect.stringMatching(/\.svg$/),
   })
 })
+
+test('a started video job is listed as processing with its pictures, then gets its video', async () => {
+  await call('/ai_task/startTask', {
+    token,
+    task_type: 'digital_human_video_wan_img_15',
+    video_info: {
+      url: ['https://cdn.test/ref.png'],
+      text: '海浪',
+      ratio: '16:9',
+      model: 'wan_img',
+      duration: '15',
+    },
+  })
+  const listed = async () =>
+    (await call('/digital_human.worldVideoGenerate/lists?page_no=1&page_size=50')).data.lists.find(
+      (r) => r.prompt === '海浪',
+    )
+  expect(await listed()).toMatchObject({
+    status: 0,
+    upload_file_url: JSON.stringify(['https://cdn.test/ref.png']),
+  })
+  advanceClock(LONG_JOB_MS)
+  expect(await listed()).toMatchObject({
+    status: 1,
+    download_url: expect.stringMatching(/\.webm$/),
+  })
+})
