@@ -106,3 +106,19 @@ test('an image job with a reference picture is listed, opened and deleted', asyn
   await expect(page.locator(MINE)).toBeVisible()
   expect(await listed()).toBeUndefined()
 })
+
+test('a store-decoration tutorial opens from its card and plays', async ({ page }) => {
+  await openFromHome(page, '店铺装修')
+  const list = page.locator('[data-route="packages/pages/stuvideo/index"]')
+  const loaded = (img: HTMLImageElement) => img.naturalWidth
+  await expect.poll(() => list.locator('.tutorials__banner').evaluate(loaded)).toBeGreaterThan(0)
+  await expect(list.locator('.tutorials__card')).toHaveCount(3)
+  await list.locator('.tutorials__card').first().click()
+  const detail = page.locator('[data-route="packages/pages/stuvideo/detail"]')
+  await expect(detail.locator('.tutorial__title')).toHaveText('入门视频教程')
+  await expect.poll(() => detail.locator('.tutorial__intro').evaluate(loaded)).toBeGreaterThan(0)
+  await detail.getByRole('button', { name: '播放视频' }).click()
+  await expect(
+    page.locator('[data-route="packages/pages/video-player/index"] video'),
+  ).toHaveAttribute('src', /sample\.webm\?from=tutorial&step=1$/)
+})

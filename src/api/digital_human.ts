@@ -41,6 +41,7 @@ import type {
   HookTemplate,
   HookTemplateCategory,
   PromptTemplate,
+  TutorialType,
 } from '@/typings/ai-tools'
 import { http, type HttpCallOptions } from '@/utils/request'
 import { errMsgOf } from '@/utils/request/http'
@@ -517,4 +518,12 @@ export function hangerTemplateLists(data: { classify_id: RecordId }): Promise<Ho
 
 export function aiTemplateLists(): Promise<PromptTemplate[]> {
   return get('/digital_human.aiTemplate/lists')
+}
+
+export function shopDecorationImage(): Promise<{ shop_decoration_image?: string }> {
+  return get('/digital_human.shopDecoration/getImage')
+}
+
+export function shopDecorationLists(): Promise<TutorialType[]> {
+  return get('/digital_human.shopDecoration/lists')
 }

@@ -25,3 +25,12 @@ export interface PromptTemplate {
   title: string
   prompt: string
 }
+
+/** A store-decoration tutorial type. */
+export interface TutorialType {
+  id: number
+  name?: string
+  bg_uri?: string
+  intro_bg_uri?: string
+  video_uri?: string
+}

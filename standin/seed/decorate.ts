@@ -114,6 +114,7 @@ const home: DecorationWidget[] = [
           'nav-video-text.svg',
           screen('/packages/pages/digital_human/video_text/index'),
         ),
+        item('店铺装修', 'nav-tutorials.svg', screen('/packages/pages/stuvideo/index')),
       ],
     },
     styles: {
