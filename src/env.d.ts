@@ -35,6 +35,8 @@ interface ImportMetaEnv {
   /** keys of the apps that write a plan's title and its sections */
   readonly VITE_CHAT_TITLE_KEY: string
   readonly VITE_CHAT_SCRIPT_KEY: string
+  /** the store-decoration tutorials' banner while the server names none */
+  readonly VITE_TUTORIAL_DEFAULT_BANNER?: string
   /** "1" in the build the browser tests run against */
   /** map tiles, with {z}, {x} and {y} */
   readonly VITE_MAP_TILE_URL?: string
