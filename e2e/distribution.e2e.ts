@@ -7,6 +7,7 @@ const DISTRIBUTION = '[data-route="packages/pages/distribution/distribution"]'
 const RECORDS = '[data-route="packages/pages/withdraw-record/withdraw-record"]'
 const TEAM = '[data-route="packages/pages/team/team"]'
 const FEEDBACK = '[data-route="packages/pages/feedback/feedback"]'
+const WITHDRAW = '[data-route="packages/pages/withdraw/withdraw"]'
 const PNG = readFileSync(new URL('../public/packages/static/images/success.png', import.meta.url))
 
 async function signIn(page: Page, request: APIRequestContext, standin: string, account: string) {
@@ -88,4 +89,38 @@ test('feedback: a refused screenshot leaves, a wrong phone is named, a sent form
   await expect(page.locator(`${FEEDBACK} textarea`)).toHaveValue('')
   await expect(page.locator(`${FEEDBACK} .feedback__phone`)).toHaveValue('')
   await expect(page.locator(`${FEEDBACK} .van-uploader__preview`)).toHaveCount(0)
+})
+
+test('a withdrawal by Alipay: too much is refused, a valid one is frozen and listed', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin, 'paydemo')
+  await page.goto('/packages/pages/distribution/distribution')
+  await expect(page.locator(`${DISTRIBUTION} .distribution__freeze`)).toHaveText('0.00')
+  await page.locator(`${DISTRIBUTION} .distribution__withdraw`).click()
+  await page.locator(`${WITHDRAW} .withdraw__tab`, { hasText: '支付宝' }).click()
+  const form = page.locator(`${WITHDRAW} .withdraw__form--3`)
+  await expect(form).toContainText('可提现金额：￥120.00')
+  await form.getByPlaceholder('0.00').fill('200')
+  await form.locator('.withdraw-form__submit').click()
+  await expect(page.locator('.van-toast')).toHaveText('您的余额不足')
+  await expect(page.locator('.van-toast')).toBeHidden()
+
+  await form.getByPlaceholder('0.00').fill('20')
+  await form.getByPlaceholder('请输入真实姓名').fill('张三')
+  await form.getByPlaceholder('请输入支付宝账号').fill('zhangsan@example.com')
+  await form.locator('.withdraw-form__submit').click()
+  await expect(page.locator('.van-toast')).toHaveText('提现申请已提交')
+  // a new centre takes the withdraw screen's place, with the amount now under way
+  const centre = page.locator(`${DISTRIBUTION} >> visible=true`)
+  await expect(centre.locator('.distribution__freeze')).toHaveText('20.00')
+  await expect(centre.locator('.distribution__value--money')).toHaveText('100.00')
+  await expect(page.locator(WITHDRAW)).toHaveCount(0)
+
+  await centre.locator('.distribution__link', { hasText: '查看记录' }).click()
+  const newest = page.locator(`${RECORDS} .record`).first()
+  await expect(newest.locator('.record__status')).toHaveText('提现中')
+  await expect(newest.locator('.record__money')).toContainText('20.00')
 })

@@ -65,3 +65,8 @@ export function accountLists(data: RecordsQuery): Promise<{ lists?: CommissionLo
     isAuth: true,
   })
 }
+
+/** Success is the call's own; the answer carries nothing the app reads. */
+export function applyWithdraw(body: object): Promise<unknown> {
+  return unwrappedPost('/reseller/withdrawApply', body, { isAuth: true })
+}

@@ -13,6 +13,7 @@ import {
   RESELLER_DISABLED_MSG,
   reseller,
   resellerStore,
+  WITHDRAW_METHOD_MSG,
 } from './reseller'
 
 const { call, addAccount } = useStandinClient([reseller])
@@ -153,5 +154,32 @@ describe('money records', () => {
     ).toHaveLength(1)
     expect((await envelope('GET', '/reseller/accountLists', 3)).data.lists).toHaveLength(2)
     expect((await envelope('GET', '/reseller/accountLists', 1)).data.lists).toEqual([])
+  })
+})
+
+describe('withdrawals', () => {
+  const withdraw = (body: Record<string, unknown>) =>
+    envelope('POST', '/reseller/withdrawApply', 3, body)
+
+  test.each([
+    [{ money: '5', type: '3' }, '提现金额不能小于10元'],
+    [{ money: 'abc', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '5001', type: '3' }, '每次最高提现5000元'],
+    [{ money: '120.01', type: '3' }, '您的余额不足'],
+    [{ money: '20', type: '9' }, WITHDRAW_METHOD_MSG],
+  ])('%j is refused with %s and nothing moves', async (body, msg) => {
+    tokens[3] = issueToken(3)
+    const answer = await withdraw(body)
+    expect([answer.code, answer.msg]).toEqual([ResultCode.FAILED, msg])
+    expect((await center(3)).data.reseller_money).toBe('120.00')
+  })
+
+  test('an accepted amount is frozen and logged as under way', async () => {
+    tokens[3] = issueToken(3)
+    const answer = await withdraw({ money: '20.5', type: '3', real_name: '张三', account: 'a' })
+    expect(answer.code).toBe(ResultCode.SUCCESS)
+    const { data } = await center(3)
+    expect([data.reseller_money, data.reseller_freeze_money]).toEqual(['99.50', '20.50'])
+    expect(resellerStore.withdrawLogs[0]).toMatchObject({ money: '20.50', status: 1, user_id: 3 })
   })
 })

@@ -26,6 +26,14 @@ export const BIND_TAKEN_MSG = '已绑定邀请人'
 export const REFERRER_UNKNOWN_MSG = '邀请人不存在'
 export const RESELLER_DISABLED_MSG = '您的分销功能已被禁用'
 export const NOT_QUALIFIED_MSG = '未满足申请条件'
+export const WITHDRAW_METHOD_MSG = '不支持该提现方式'
+export const NOT_RESELLER_MSG = '您还不是分销商'
+const WITHDRAW_METHOD_NAMES: Record<string, string> = {
+  '1': '微信零钱',
+  '2': '微信转账',
+  '3': '支付宝',
+  '4': '银行卡',
+}
 
 export const resellerStore = seeded(() => ({
   accounts: structuredClone(seedResellerAccounts) as ResellerAccount[],
@@ -191,5 +199,48 @@ export const reseller = defineModule('reseller', (routes) => {
     }
     resellerStore.bindings.push({ user_id: user.userId, referrer_id: referrer, bound_at: now() })
     return c.json(ok([]))
+  })
+
+  // The amount leaves the balance at once and waits, frozen, until the payout; the app tests the
+  // limits too, but the stand-in holds to them as a server must.
+  routes.post('/withdrawApply', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const params = await readParams(c)
+    const type = String(params.type ?? '')
+    const method = WITHDRAW_METHOD_NAMES[type]
+    const config = indexStore.config.withdrawConfig ?? {}
+    if (!method || !(config.type ?? []).includes(type)) return c.json(fail(WITHDRAW_METHOD_MSG))
+    const amount = Number(params.money)
+    if (!Number.isFinite(amount) || amount <= 0 || amount < Number(config.min ?? 0)) {
+      return c.json(fail(`提现金额不能小于${config.min ?? 0}元`))
+    }
+    if (config.max !== undefined && amount > Number(config.max)) {
+      return c.json(fail(`每次最高提现${config.max}元`))
+    }
+    const account = accountOf(user.userId)
+    if (Number(account.reseller_status) !== 1) return c.json(fail(NOT_RESELLER_MSG))
+    const cents = Math.round(amount * 100)
+    const balance = Math.round(Number(account.reseller_money) * 100)
+    if (cents > balance) return c.json(fail('您的余额不足'))
+    const frozen = Math.round(Number(account.reseller_freeze_money) * 100) + cents
+    account.reseller_money = ((balance - cents) / 100).toFixed(2)
+    account.reseller_freeze_money = (frozen / 100).toFixed(2)
+    const id = Math.max(0, ...resellerStore.withdrawLogs.map((l) => l.id)) + 1
+    resellerStore.withdrawLogs.unshift({
+      id,
+      user_id: user.userId,
+      type,
+      typeDesc: method,
+      status: 1,
+      statusDesc: '提现中',
+      money: (cents / 100).toFixed(2),
+      left_money: (cents / 100).toFixed(2),
+      action: 2,
+      create_time: serverTime(now()),
+      description: '',
+      transfer_description: '',
+    })
+    return c.json(ok([], '提现申请已提交', 1))
   })
 })

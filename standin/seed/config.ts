@@ -82,7 +82,7 @@ export const seedConfig: Omit<AppConfig, 'domain'> = {
   // no urgent notice by default: the home screen would open it on every visit
   urgent_notice: '',
   paySwitch: true,
-  withdrawConfig: { type: ['1', '2'], min: 10, max: 5000, max_num: 3, fee: 1 },
+  withdrawConfig: { type: ['1', '2', '3', '4'], min: 10, max: 5000, max_num: 3, fee: 1 },
   reseller: { status: 1, conditions: 3, spend: 99, poster: [picture('poster.svg')] },
   sign: [
     { day: 1, score: 5 },
