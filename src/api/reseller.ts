@@ -70,3 +70,12 @@ export function accountLists(data: RecordsQuery): Promise<{ lists?: CommissionLo
 export function applyWithdraw(body: object): Promise<unknown> {
   return unwrappedPost('/reseller/withdrawApply', body, { isAuth: true })
 }
+
+/** The address of the user's invite QR picture. */
+export function getQrcode(): Promise<{ url: string }> {
+  return unwrappedPost<{ url: string }>(
+    '/reseller/getCodeUrl',
+    { terminal: currentTerminal },
+    { isAuth: true },
+  )
+}

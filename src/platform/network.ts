@@ -56,6 +56,12 @@ export function registerLocalFile(blob: Blob, name?: string): string {
   return path
 }
 
+/** Lets go of a path from `registerLocalFile` once nothing will read it again. */
+export function releaseLocalFile(path: string): void {
+  if (!localFiles.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
 /** The file behind a path handed out by the choosers or by downloadFile. */
 export function getLocalFile(path: string): File | undefined {
   return localFiles.get(path)

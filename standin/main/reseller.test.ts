@@ -16,7 +16,7 @@ import {
   WITHDRAW_METHOD_MSG,
 } from './reseller'
 
-const { call, addAccount } = useStandinClient([reseller])
+const { call, addAccount, app } = useStandinClient([reseller])
 const tokens: Record<number, string> = {}
 
 beforeEach(() => {
@@ -182,4 +182,16 @@ describe('withdrawals', () => {
     expect([data.reseller_money, data.reseller_freeze_money]).toEqual(['99.50', '20.50'])
     expect(resellerStore.withdrawLogs[0]).toMatchObject({ money: '20.50', status: 1, user_id: 3 })
   })
+})
+
+test('the invite QR is a PNG picture at the address the app is given', async () => {
+  tokens[3] = issueToken(3)
+  const { data } = await envelope('POST', '/reseller/getCodeUrl', 3, { terminal: 1 })
+  const address = new URL(data.url)
+  expect(address.searchParams.get('code')).toBe('PAY003')
+  const picture = await app.request(`${address.pathname}${address.search}`)
+  expect(picture.headers.get('content-type')).toBe('image/png')
+  expect(new Uint8Array(await picture.arrayBuffer()).slice(1, 4)).toEqual(
+    new TextEncoder().encode('PNG'),
+  )
 })

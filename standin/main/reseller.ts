@@ -1,5 +1,6 @@
 // reseller: the distribution scheme. A user applies once and is approved at once (the stand-in's
 // scheme has no review); a referrer is bound once per user, never the user themself.
+import QRCode from 'qrcode'
 import { requireUser } from '../auth'
 import { now } from '../clock'
 import { fail, ok } from '../envelope'
@@ -242,5 +243,28 @@ export const reseller = defineModule('reseller', (routes) => {
       transfer_description: '',
     })
     return c.json(ok([], '提现申请已提交', 1))
+  })
+
+  // The invite QR as a picture address; the picture itself needs no sign-in, so a canvas can load it.
+  routes.post('/getCodeUrl', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const code = profileOf(user.userId).invite_code
+    const url = new URL(c.req.url)
+    return c.json(
+      ok({
+        url: `${url.origin}${url.pathname.replace(/getCodeUrl$/, 'codeImage')}?code=${encodeURIComponent(code)}`,
+      }),
+    )
+  })
+
+  routes.get('/codeImage', async (c) => {
+    const code = c.req.query('code') ?? ''
+    const png = await QRCode.toBuffer(`${new URL(c.req.url).origin}/login?invite=${code}`, {
+      type: 'png',
+      margin: 1,
+      width: 240,
+    })
+    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png' })
   })
 })
