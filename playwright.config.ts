@@ -64,6 +64,7 @@ export default defineConfig({
         VITE_E2E: '1',
         VITE_API_BASE: `${STANDIN}/`,
         VITE_JZ_BASE: `${STANDIN}/jz`,
+        VITE_CHAT_BASE: `${STANDIN}/chat`,
         VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
         VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
         VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,

@@ -20,8 +20,19 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_ICON_KUAISHOU?: string
   readonly VITE_PLATFORM_ICON_TENCENT?: string
   readonly VITE_PLATFORM_ICON_XIAOHONGSHU?: string
+  /** the live-room site's address prefix ("https://" and its host) */
+  readonly VITE_LIVE_ROOM_PREFIX?: string
+  /** the short-video platform's user-page address prefix, ending in "/user/" */
+  readonly VITE_USER_PAGE_PREFIX?: string
+  /** the picture of an empty list on the operator's tool screens */
+  readonly VITE_OPERATOR_EMPTY_PICTURE?: string
   /** the short-video platform's web address prefix, shown in the video-address field */
   readonly VITE_SHORT_VIDEO_WEB_PREFIX?: string
+  /** chat-completion service base, without a trailing slash */
+  readonly VITE_CHAT_BASE: string
+  /** keys of the apps that write a plan's title and its sections */
+  readonly VITE_CHAT_TITLE_KEY: string
+  readonly VITE_CHAT_SCRIPT_KEY: string
   /** "1" in the build the browser tests run against */
   /** map tiles, with {z}, {x} and {y} */
   readonly VITE_MAP_TILE_URL?: string

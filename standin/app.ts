@@ -10,11 +10,13 @@ import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
 import { publishHelperInspector } from './main/employee.PublishHelper'
+import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
 import { serveUploads, storageService, UPLOADS_PREFIX } from './oss'
 import { advanceClock, now } from './clock'
 import { videoSnapshots } from './snapshot'
 import { MAP_PREFIX, mapService } from './map'
+import { chatService } from './chat'
 
 // One path prefix per service behind the one port.
 export const SERVICE_PREFIX = {
@@ -80,6 +82,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   app.get(`${UPLOADS_PREFIX}*`, serveUploads)
   app.get(`${STATIC_PREFIX}*`, seedFiles(options.filesDir ?? SEED_FILES_DIR, STATIC_PREFIX))
   app.get(`${RESOURCE_PREFIX}*`, seedFiles(RESOURCE_FILES_DIR, RESOURCE_PREFIX))
+  app.post('/upload/file', postedDocument)
 
   for (const module of options.modules ?? mainModules) {
     app.route(`${SERVICE_PREFIX.main}/${module.name}`, module.routes)
@@ -87,6 +90,7 @@ export function createStandin(options: StandinOptions = {}): Hono {
   app.route(SERVICE_PREFIX.mediaCut, mediaCutService)
   app.route(SERVICE_PREFIX.storage, storageService)
   app.route(MAP_PREFIX, mapService)
+  app.route(SERVICE_PREFIX.chat, chatService)
 
   app.notFound((c) =>
     isMainServerPath(c.req.path) ? c.json(fail(NOT_FOUND_MSG), 404) : c.text('Not Found', 404),

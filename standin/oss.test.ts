@@ -203,3 +203,13 @@ describe('uploads to the main server (mode 0)', () => {
     expect((await app.request(body.data.uri)).status).toBe(404)
   })
 })
+
+test('documents posted to the origin outside "/api" are stored as uploads to the main server', async () => {
+  const form = new FormData()
+  form.append('file', new File(['%PDF'], '报价.pdf', { type: 'application/pdf' }))
+  const body = await (await post('/upload/file', form, { token })).json()
+  expect(body.code).toBe(ResultCode.SUCCESS)
+  expect(body.data.uri).toMatch(/^\/static\/uploads\/file\//)
+  expect(body.data.url).toMatch(/^http:\/\/.+\/static\/uploads\/file\/.+\.pdf$/)
+  expect((await (await post('/upload/file', form)).json()).msg).toBe(TOKEN_MISSING_MSG)
+})

@@ -104,3 +104,12 @@ describe('static files', () => {
     expect(res.status).toBe(404)
   })
 })
+
+test('a video snapshot of a served file answers a picture', async () => {
+  const { createStandin } = await import('./app')
+  const res = await createStandin({ modules: [] }).request(
+    '/static/works/sample.webm?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast',
+  )
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toMatch(/^image\//)
+})

@@ -153,3 +153,8 @@ export function setUserInfo(field: UserField, value: string | number): Promise<u
 export function logoutOnServer(token: string): Promise<unknown> {
   return unwrappedPost('/login/logout', {}, undefined, { token })
 }
+
+/** The signed-in user's own record ("/user/info"); the live-room chat reads its `id`. */
+export function getUserInfo(): Promise<UserInfo & { id?: number | string }> {
+  return unwrappedGet<UserInfo & { id?: number | string }>('/user/info')
+}

@@ -5,6 +5,8 @@
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type {
   BoutiqueClips,
+  IntelligentPlan,
+  IntelligentPlanRecord,
   ScriptModelConf,
   ScriptTypeConf,
   TitleStyleConfig,
@@ -32,6 +34,9 @@ import type {
   SystemActive,
   Timbre,
 } from '@/typings/employee'
+import type { ActivationTask, PersonalizationScheme } from '@/typings/employee'
+import type { ChatMaterial, ChatMaterialType } from '@/typings/employee'
+import type { AutoMomentsConfig, AutoReplyConfig, PrivateDomainSwitch } from '@/typings/employee'
 import type {
   ContactWhitelist,
   PrivateRoleType,
@@ -44,7 +49,9 @@ import type { MediaCutEnvelope, MediaCutToken } from '@/typings/media-cut'
 import type {
   GodComment,
   GodCommentType,
+  LiveRoom,
   MatrixAccountsAnswer,
+  RoomMessage,
   PublishHelperTask,
   PublishPlan,
   VideoPlan,
@@ -554,4 +561,227 @@ export function matrixDmMessages(body: {
   peer_user_id: string
 }): Promise<ResponseEnvelope<OperatorPayload<RecordList<DmMessageEntry>>>> {
   return postEnvelope('/employee.VrokmateDy/matrixDmMessages', body)
+}
+
+// ---------- the chat-account control console ----------
+
+/**
+ * `getAllEmployeeConfigs` kept out of the request registry: it neither cancels nor is cancelled
+ * by the console's poll of the same path.
+ */
+export function getAllEmployeeConfigsApart(): Promise<ResponseEnvelope<PrivateDomainConfig>> {
+  return postEnvelope('/employee.Vrok/getAllEmployeeConfigs', {}, { ignoreCancel: true })
+}
+
+export function switchPrivateDomain(
+  action: PrivateDomainSwitch,
+  enabled: boolean,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope(`/employee.Vrok/${action}`, { enabled })
+}
+
+export function getAutoReplyConfig(): Promise<ResponseEnvelope<Partial<AutoReplyConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoReplyConfig')
+}
+
+export function saveAutoReplyConfig(body: AutoReplyConfig): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoReplyConfig', body)
+}
+
+export function getAutoAcceptConfig(): Promise<
+  ResponseEnvelope<{ interval_seconds?: number | string }>
+> {
+  return postEnvelope('/employee.Vrok/getAutoAcceptConfig')
+}
+
+export function saveAutoAcceptConfig(body: {
+  interval_seconds: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoAcceptConfig', body)
+}
+
+export function getAutoMomentsConfig(): Promise<ResponseEnvelope<Partial<AutoMomentsConfig>>> {
+  return postEnvelope('/employee.Vrok/getAutoMomentsConfig')
+}
+
+export function saveAutoMomentsConfig(body: {
+  interval_seconds: number
+  tags: string[]
+  system_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveAutoMomentsConfig', body)
+}
+
+// ---------- proactive activation ----------
+
+export function getPersonalizationScheme(): Promise<
+  ResponseEnvelope<Partial<PersonalizationScheme>>
+> {
+  return postEnvelope('/employee.Vrok/getPersonalizationScheme')
+}
+
+export function savePersonalizationScheme(body: {
+  use_personalization: 0 | 1
+  personalization_prompt: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePersonalizationScheme', body)
+}
+
+/** `data.content`: the polished text. */
+export function aiWriting(body: { text: string }): Promise<ResponseEnvelope<{ content: string }>> {
+  return postEnvelope('/employee.Vrok/AiWriting', body)
+}
+
+/** Success is `code` 200, or `status` "success" whatever the code. */
+export function batchActivate(body: ActivationTask): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/batch_activate', body)
+}
+
+// ---------- the chat material library ----------
+
+/** `keyword` narrows the list to names that hold it. */
+export function getMaterialLibrary(body: {
+  page: number
+  limit: number
+  type: ChatMaterialType
+  keyword?: string
+}): Promise<ResponseEnvelope<EmployeePage<ChatMaterial>>> {
+  return postEnvelope('/employee.Vrok/getMaterialLibrary', body)
+}
+
+export function addMaterial(body: Omit<ChatMaterial, 'id'>): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/addMaterial', body)
+}
+
+export function updateMaterial(
+  body: Omit<ChatMaterial, 'type'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/updateMaterial', body)
+}
+
+export function deleteMaterial(body: { id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/deleteMaterial', body)
+}
+
+// ---------- intelligent plans ----------
+
+/** The plans stand in `data.list` (or `data`, `list`); `total` in `data` or the answer. */
+export function getAllIntelligentPlan(body: {
+  page: number
+  pageSize: number
+  script_type_name: string
+}): Promise<
+  ResponseEnvelope<EmployeePage<Record<string, unknown>> | Record<string, unknown>[]> & {
+    list?: Record<string, unknown>[]
+    total?: number
+  }
+> {
+  return postEnvelope('/employee.IntelligentPlan/getAllIntelligentPlan', body)
+}
+
+/** The plan, with its product record as `productInfo`; it may stand in `data.data`. */
+export function getIntelligentPlanById(body: {
+  id: string
+}): Promise<
+  ResponseEnvelope<
+    IntelligentPlanRecord | { data: IntelligentPlanRecord }[] | { data: IntelligentPlanRecord }
+  >
+> {
+  return postEnvelope('/employee.IntelligentPlan/getIntelligentPlanById', body)
+}
+
+export function addIntelligentPlan(body: IntelligentPlan): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/addIntelligentPlan', body)
+}
+
+export function editIntelligentPlan(
+  body: IntelligentPlan & { id: string },
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.IntelligentPlan/editIntelligentPlan', body)
+}
+
+// ---------- the operator's publish configuration ----------
+
+/** `keywords_config` and `label_config`, each a JSON text (or an object); empty until saved. */
+export function getPublishConfig(
+  body: object = {},
+): Promise<ResponseEnvelope<{ keywords_config?: unknown; label_config?: unknown }>> {
+  return postEnvelope('/employee.Vrok/getPublishConfig', body)
+}
+
+export function savePublishConfig(body: {
+  keywords_config: string
+  label_config: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/savePublishConfig', body)
+}
+
+/** Prepared-comment writes succeed with `code` 200 or 0. */
+export function addGodComment(body: { content: string }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/add', body)
+}
+
+export function editGodComment(body: {
+  id: Id
+  content: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/edit', body)
+}
+
+export function deleteGodComment(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.GodComment/delete', body)
+}
+
+// ---------- the scheduled follow task (success: code 1 or 200) ----------
+
+/** The stored configuration, in `data` or `data.data`; null until first saved. */
+export function getFollowConfig(
+  body: object = {},
+): Promise<
+  ResponseEnvelope<Record<string, unknown> | { data: Record<string, unknown> | null } | null>
+> {
+  return postEnvelope('/employee.DouyinFollow/getConfig', body)
+}
+
+export function saveFollowConfig(body: object): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/saveConfig', body)
+}
+
+/** `status` 1 starts the task, 0 stops it. */
+export function toggleFollowTask(body: { status: 0 | 1 }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.DouyinFollow/toggleTask', body)
+}
+
+// ---------- live rooms and their chat ----------
+
+export function getTodayRooms(body: object = {}): Promise<ResponseEnvelope<LiveRoom[]>> {
+  return postEnvelope('/employee.Danmu/getTodayRooms', body)
+}
+
+export function addLiveRooms(body: { urls: string[] }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/addRoom', body)
+}
+
+export function deleteLiveRoom(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/deleteRoom', body)
+}
+
+export function getRoomMessages(body: {
+  room_name: string
+  page: number
+  limit: number
+  content: string
+}): Promise<ResponseEnvelope<{ list?: RoomMessage[]; total?: number; msg?: string }>> {
+  return postEnvelope('/employee.Danmu/getRoomMessages', body)
+}
+
+/** `data`: the phrases, a list of texts. */
+export function getCommonMessages(body: object = {}): Promise<ResponseEnvelope<string[] | null>> {
+  return postEnvelope('/employee.Danmu/getCommonMessages', body)
+}
+
+export function saveCommonMessages(body: {
+  contents: string[]
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Danmu/saveCommonMessages', body)
 }

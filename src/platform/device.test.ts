@@ -53,7 +53,6 @@ describe('services a phone browser does not offer yet', () => {
     ['saveBase64File', () => device.saveBase64File({ fileName: 'a.png', data: 'AA==' })],
     ['listSavedFiles', () => device.listSavedFiles()],
     ['removeSavedFile', () => device.removeSavedFile({ filePath: 'x' })],
-    ['openDocument', () => device.openDocument({ filePath: 'blob:x' })],
   ]
   test.each(calls)('%s fails as not supported', async (name, call) => {
     await expect(call()).rejects.toEqual({ errMsg: `${name}:fail not supported` })
@@ -84,6 +83,18 @@ describe('openLink', () => {
     await expect(device.openLink(url)).rejects.toEqual({ errMsg: 'openLink:fail invalid scheme' })
     expect(followed).toEqual([])
   })
+})
+
+test.each([
+  ['https://cdn.example.test/a.pdf', true],
+  ['blob:http://app.test/1', false],
+  ['javascript:alert(1)', false],
+])('openDocument %s: opened in a new tab %s', async (filePath, opens) => {
+  const followed = followedLinks()
+  const opened = device.openDocument({ filePath })
+  if (opens) await opened
+  else await expect(opened).rejects.toEqual({ errMsg: 'openDocument:fail not a web address' })
+  expect(followed.map((link) => link.target)).toEqual(opens ? ['_blank'] : [])
 })
 
 describe('makePhoneCall', () => {

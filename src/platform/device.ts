@@ -479,8 +479,13 @@ export function removeSavedFile(_options: { filePath: string }): Promise<void> {
 }
 
 /** Opens a downloaded document in the phone's document viewer. */
-export function openDocument(_options: OpenDocumentOptions): Promise<void> {
-  return notSupported('openDocument')
+/** The browser is the document viewer: a document at an http(s) address opens in a new tab. */
+export async function openDocument({ filePath }: OpenDocumentOptions): Promise<void> {
+  try {
+    await openLink(filePath)
+  } catch {
+    throw failure('openDocument', 'not a web address')
+  }
 }
 
 // ---------- app launch and foreground ----------

@@ -72,3 +72,27 @@ export interface BoutiqueClips {
   create_time?: string
   update_time?: string
 }
+
+/** An intelligent plan of the `employee.IntelligentPlan` module, as the editor saves it. */
+export interface IntelligentPlan {
+  id?: number | string
+  product_model_id: number | string
+  title: string
+  /** the sections as one script text */
+  script: string
+  /** JSON text of the `{ key, value }` items of the sections */
+  script_json: string
+  script_model: string
+  script_model_id: number | string
+  script_type_id: number | string
+  script_type_name: string
+  customer_concerns: string
+  sell_point: string
+  create_time?: number | string
+}
+
+/** A plan as "/employee.IntelligentPlan/getIntelligentPlanById" answers it. */
+export type IntelligentPlanRecord = Partial<Record<keyof IntelligentPlan, unknown>> & {
+  /** the plan's product model */
+  productInfo?: Record<string, unknown>
+}

@@ -368,3 +368,68 @@ export type CategoryCount = Partial<Record<`type${StrategyType}_count`, number |
 export interface ProductKey {
   value: string
 }
+
+// ---------- the chat-account control console ----------
+
+/** "/employee.Vrok/getAutoReplyConfig", written whole by its save. */
+export interface AutoReplyConfig {
+  reply_tags: string[]
+  check_intervals: (number | string | null)[]
+  upgrade_thresholds: (number | string | null)[]
+  enable_bubble_check: boolean
+  bubble_check_interval: number
+  sales_prefixes: string[]
+  after_sales_prefixes: string[]
+}
+
+/** The get answer of the moments settings; its save names the interval `interval_seconds`. */
+export interface AutoMomentsConfig {
+  interval: number
+  tags: string[]
+  system_prompt: string
+}
+
+/** The four switches of the private-domain automation. */
+export type PrivateDomainSwitch =
+  'switchSystemActive' | 'switchAutoReply' | 'switchAutoAccept' | 'switchAutoMoments'
+
+// ---------- proactive activation ----------
+
+/** The user's saved personalisation ("千人千面"). */
+export interface PersonalizationScheme {
+  use_personalization: NumericFlag | boolean
+  personalization_prompt: string
+}
+
+/** A part of an activation message: the text itself, or an attachment. */
+export type ActivationMessage = string | { type: 'image' | 'file'; path: string }
+
+/** The body of "/employee.Vrok/batch_activate". */
+export interface ActivationTask {
+  employee_id: string
+  contact_list: (number | string)[]
+  priority: number
+  messages: ActivationMessage[]
+  use_personalization: boolean
+  personalization_prompt: string
+  mode: 'immediate' | 'scheduled'
+  strategy?: 'fixed' | 'cycle'
+  scheduled_time?: string
+  cycle_days?: number[]
+  cycle_time?: string
+}
+
+// ---------- the chat material library ----------
+
+export type ChatMaterialType = 'image' | 'video' | 'file'
+
+/** A material of the chat material library. */
+export interface ChatMaterial {
+  id: number
+  name: string
+  url: string
+  type: ChatMaterialType
+  scenario?: string
+  /** shown as received */
+  size?: string
+}

@@ -85,3 +85,21 @@ export interface GodComment {
   content: string
   type?: GodCommentType
 }
+
+/** A live room whose chat the operator collects; a `status` holding "中" is being listened to. */
+export interface LiveRoom {
+  id: number | string
+  room_name: string
+  room_url: string
+  status: string
+}
+
+/** One chat message of a live room; a message is known by `sec_uid` and `msg_time`. */
+export interface RoomMessage {
+  sender_name: string
+  douyin_id: string
+  sec_uid: string
+  /** seconds since 1970, or a ready text */
+  msg_time: number | string
+  content: string
+}

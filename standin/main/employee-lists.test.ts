@@ -78,8 +78,8 @@ describe('paged lists of the signed-in user', () => {
       'system comments paged',
       'employee.GodComment/getList',
       { type: 'system', page: 2, pageSize: 2 },
-      [3],
-      3,
+      [3, 5],
+      4,
     ],
   ])('%s', async (_, path, body, expected, total) => {
     const { code, data } = await call(path, body)
@@ -99,7 +99,7 @@ describe('paged lists of the signed-in user', () => {
 
   test('system comments are everyone’s, user comments only their owner’s', async () => {
     expect((await call('employee.GodComment/getList', { type: 'system' }, other)).data.total).toBe(
-      3,
+      4,
     )
     expect((await call('employee.GodComment/getList', { type: 'user' }, other)).data.total).toBe(0)
     expect((await call('employee.GodComment/getList', { type: 'x' })).code).toBe(500)

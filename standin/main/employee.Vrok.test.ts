@@ -279,3 +279,144 @@ describe('the sales console', () => {
     })
   })
 })
+
+describe('the chat-account console', () => {
+  test.each([
+    ['switchSystemActive', 'system_enabled'],
+    ['switchAutoReply', 'auto_reply_enabled'],
+    ['switchAutoAccept', 'auto_accept_enabled'],
+    ['switchAutoMoments', 'auto_moments_enabled'],
+  ])('%s sets %s', async (action, field) => {
+    await vrok(action, { enabled: true })
+    expect((await vrok('getAllEmployeeConfigs')).data[field]).toBe(1)
+    await vrok(action, { enabled: false })
+    expect((await vrok('getAllEmployeeConfigs')).data[field]).toBe(0)
+    expect((await vrok(action, { enabled: 'yes' })).code).toBe(500)
+  })
+
+  test('each settings save moves the version on; the moments interval comes back as `interval`', async () => {
+    const version = async () => (await vrok('getAllEmployeeConfigs')).data.config_version
+    expect((await vrok('getAutoAcceptConfig')).data).toEqual([])
+    await vrok('saveAutoAcceptConfig', { interval_seconds: 600 })
+    await vrok('saveAutoMomentsConfig', {
+      interval_seconds: 120,
+      tags: ['高意向'],
+      system_prompt: ' 夸 ',
+    })
+    await vrok('saveAutoReplyConfig', {
+      reply_tags: ['未成交'],
+      check_intervals: [10],
+      upgrade_thresholds: [60],
+    })
+    expect(await version()).toBe(6)
+    expect((await vrok('getAutoAcceptConfig')).data).toEqual({ interval_seconds: 600 })
+    expect((await vrok('getAutoMomentsConfig')).data).toEqual({
+      interval: 120,
+      tags: ['高意向'],
+      system_prompt: ' 夸 ',
+    })
+    expect((await vrok('getAutoReplyConfig')).data).toMatchObject({ sales_prefixes: [] })
+  })
+
+  test.each([
+    ['saveAutoAcceptConfig', { interval_seconds: 9 }, '检查间隔最小为10秒'],
+    ['saveAutoMomentsConfig', { interval_seconds: 59, tags: ['x'] }, '轮旋间隔最小为60秒'],
+    ['saveAutoMomentsConfig', { interval_seconds: 60, tags: [] }, '请选择目标客户标签'],
+    [
+      'saveAutoReplyConfig',
+      { reply_tags: ['未成交'], check_intervals: [] },
+      '请填写有效的检查间隔和升级阈值',
+    ],
+  ])('%s refuses %j', async (action, body, msg) => {
+    expect(await vrok(action, body)).toMatchObject({ code: 500, msg })
+    expect((await vrok('getAllEmployeeConfigs')).data.config_version).toBe(3)
+  })
+})
+
+describe('proactive activation', () => {
+  test('the scheme: on with no prompt until saved, then as saved', async () => {
+    expect((await vrok('getPersonalizationScheme')).data).toEqual({
+      use_personalization: 1,
+      personalization_prompt: '',
+    })
+    await vrok('savePersonalizationScheme', {
+      use_personalization: 0,
+      personalization_prompt: ' 亲 ',
+    })
+    expect((await vrok('getPersonalizationScheme')).data).toEqual({
+      use_personalization: 0,
+      personalization_prompt: ' 亲 ',
+    })
+  })
+
+  test('AiWriting marks the text as polished', async () => {
+    expect((await vrok('AiWriting', { text: '你好' })).data).toEqual({ content: '（润色）你好' })
+    expect((await vrok('AiWriting', { text: '' })).code).toBe(500)
+  })
+
+  const task = { contact_list: [1], messages: ['hi'], mode: 'immediate' }
+  test.each([
+    ['no contacts', { ...task, contact_list: [] }, '请选择客户'],
+    ['no messages', { ...task, messages: [] }, '请输入消息内容'],
+    [
+      'no schedule',
+      { ...task, mode: 'scheduled', strategy: 'cycle', cycle_days: [] },
+      '请设置发送时间',
+    ],
+  ])('batch_activate refuses %s', async (_, body, msg) => {
+    expect(await vrok('batch_activate', body)).toMatchObject({ code: 500, msg })
+  })
+
+  test('batch_activate keeps a complete task', async () => {
+    const fixed = {
+      ...task,
+      mode: 'scheduled',
+      strategy: 'fixed',
+      scheduled_time: '2025-01-02 09:30',
+    }
+    expect(await vrok('batch_activate', fixed)).toMatchObject({ code: 200, data: { task_id: 1 } })
+    expect(vrokStore.activationTasks[0]).toMatchObject({ scheduled_time: '2025-01-02 09:30' })
+  })
+})
+
+describe('chat materials', () => {
+  const page = (body: object) => vrok('getMaterialLibrary', { page: 1, limit: 10, ...body })
+
+  test('25 pictures over three pages, newest first; the keyword keeps matching names', async () => {
+    const first = await page({ type: 'image' })
+    expect(first.data.total).toBe(25)
+    expect(first.data.list[0].name).toBe('产品图25')
+    expect((await page({ type: 'image', page: 3 })).data.list).toHaveLength(5)
+    expect((await page({ type: 'image', keyword: '产品图2' })).data.total).toBe(7)
+    expect((await page({ type: 'video' })).data.total).toBe(1)
+    expect((await page({ type: 'image' })).data.list[0]).not.toHaveProperty('user_id')
+  })
+
+  test('add, update and delete', async () => {
+    const added = await vrok('addMaterial', {
+      name: '新',
+      url: '/static/uploads/a.png',
+      type: 'image',
+      scenario: '默认',
+      size: '0',
+    })
+    expect(added.code).toBe(200)
+    const id = added.data.id
+    expect(
+      (await vrok('updateMaterial', { id, name: '改', url: '/x.png', scenario: '', size: '' }))
+        .code,
+    ).toBe(200)
+    expect((await page({ type: 'image' })).data.list[0]).toMatchObject({ id, name: '改' })
+    expect((await vrok('deleteMaterial', { id })).code).toBe(200)
+    expect((await vrok('deleteMaterial', { id })).code).toBe(500)
+    expect((await vrok('deleteMaterial', { id: 1 }, other)).code).toBe(500)
+  })
+
+  test.each([
+    [{ url: 'x', type: 'image' }, '请输入素材名称'],
+    [{ name: 'n', type: 'image' }, '请上传素材文件'],
+    [{ name: 'n', url: 'x', type: 'audio' }, '素材类型错误'],
+  ])('addMaterial refuses %j', async (body, msg) => {
+    expect(await vrok('addMaterial', body)).toMatchObject({ code: 500, msg })
+  })
+})

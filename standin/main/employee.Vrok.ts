@@ -7,6 +7,7 @@ import type { Params } from '../params'
 import { defineModule } from '../module'
 import type { TitleStyleConfig } from '../../src/typings/ai-editor'
 import type {
+  ChatMaterial,
   ContactChange,
   CorpusPhrase,
   Employee,
@@ -18,6 +19,7 @@ import {
   seedCorpus,
   seedDailyStats,
   seedEmployees,
+  seedMaterials,
   seedPrivateDomainConfigs,
   seedTaskLogs,
   seedTitleStyles,
@@ -53,6 +55,13 @@ export const vrokStore = seeded(() => ({
   // nothing saved yet: the answers carry zeros and empty prompts
   riskSettings: [] as Owned<RiskControlSettings>[],
   transferPrompts: [] as { user_id: number; sales: string; after_sales: string }[],
+  // the console's three settings; absent until saved
+  autoReply: [] as Owned<Record<string, unknown>>[],
+  autoAccept: [] as Owned<{ interval_seconds: number }>[],
+  autoMoments: [] as Owned<{ interval: number; tags: string[]; system_prompt: string }>[],
+  schemes: [] as Owned<{ use_personalization: number; personalization_prompt: string }>[],
+  activationTasks: [] as Owned<Record<string, unknown> & { id: number }>[],
+  materials: structuredClone(seedMaterials) as Owned<ChatMaterial>[],
 }))
 
 /** A new user's switches: everything off. */
@@ -390,4 +399,225 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     transferPromptsOf(userId)[type] = rawText(params, 'prompt') ?? ''
     return employeeOk([], '保存成功')
   })
+
+  const SWITCHES = {
+    '/switchSystemActive': 'system_enabled',
+    '/switchAutoReply': 'auto_reply_enabled',
+    '/switchAutoAccept': 'auto_accept_enabled',
+    '/switchAutoMoments': 'auto_moments_enabled',
+  } as const
+  for (const [path, field] of Object.entries(SWITCHES)) {
+    employeeAction(routes, path, (params, { userId }) => {
+      const enabled = params.enabled
+      if (typeof enabled !== 'boolean' && enabled !== 0 && enabled !== 1) {
+        return employeeFail('enabled 参数错误')
+      }
+      configOf(userId)[field] = enabled === true || enabled === 1 ? 1 : 0
+      return employeeOk([], '操作成功')
+    })
+  }
+
+  /** A settings save replaces the user's record and moves the configuration's version on. */
+  function saveSetting<T>(records: Owned<T>[], userId: number, value: T): void {
+    const at = records.findIndex((r) => r.user_id === userId)
+    if (at >= 0) records.splice(at, 1)
+    records.push({ ...value, user_id: userId })
+    configOf(userId).config_version += 1
+  }
+
+  const numberList = (value: unknown): number[] | undefined =>
+    Array.isArray(value) && value.every((n) => typeof n === 'number') ? value : undefined
+  const textList = (value: unknown): string[] | undefined =>
+    Array.isArray(value) && value.every((t) => typeof t === 'string') ? value : undefined
+
+  employeeAction(routes, '/getAutoReplyConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoReply, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoReplyConfig', (params, { userId }) => {
+    const config = {
+      reply_tags: textList(params.reply_tags),
+      check_intervals: numberList(params.check_intervals),
+      upgrade_thresholds: numberList(params.upgrade_thresholds),
+      enable_bubble_check: params.enable_bubble_check === true,
+      bubble_check_interval: numberParam(params, 'bubble_check_interval') ?? 10,
+      sales_prefixes: textList(params.sales_prefixes) ?? [],
+      after_sales_prefixes: textList(params.after_sales_prefixes) ?? [],
+    }
+    if (!config.reply_tags?.length) return employeeFail('请选择员工类型')
+    if (!config.check_intervals?.length || !config.upgrade_thresholds?.length) {
+      return employeeFail('请填写有效的检查间隔和升级阈值')
+    }
+    saveSetting(vrokStore.autoReply, userId, config)
+    return employeeOk([], '保存成功')
+  })
+
+  employeeAction(routes, '/getAutoAcceptConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoAccept, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoAcceptConfig', (params, { userId }) => {
+    const interval_seconds = numberParam(params, 'interval_seconds')
+    if (interval_seconds === undefined || interval_seconds < 10) {
+      return employeeFail('检查间隔最小为10秒')
+    }
+    saveSetting(vrokStore.autoAccept, userId, { interval_seconds })
+    return employeeOk([], '保存成功')
+  })
+
+  // the get answer names the interval `interval`, the save `interval_seconds`
+  employeeAction(routes, '/getAutoMomentsConfig', (_params, { userId }) =>
+    employeeOk(ownedBy(vrokStore.autoMoments, userId)[0] ?? []),
+  )
+
+  employeeAction(routes, '/saveAutoMomentsConfig', (params, { userId }) => {
+    const interval = numberParam(params, 'interval_seconds')
+    const tags = textList(params.tags)
+    if (interval === undefined || interval < 60) return employeeFail('轮旋间隔最小为60秒')
+    if (!tags?.length) return employeeFail('请选择目标客户标签')
+    const system_prompt = rawText(params, 'system_prompt') ?? ''
+    saveSetting(vrokStore.autoMoments, userId, { interval, tags, system_prompt })
+    return employeeOk([], '保存成功')
+  })
+
+  employeeAction(routes, '/getPersonalizationScheme', (_params, { userId }) =>
+    employeeOk(
+      ownedBy(vrokStore.schemes, userId)[0] ?? {
+        use_personalization: 1,
+        personalization_prompt: '',
+      },
+    ),
+  )
+
+  employeeAction(routes, '/savePersonalizationScheme', (params, { userId }) => {
+    const on = numberParam(params, 'use_personalization')
+    if (on !== 0 && on !== 1) return employeeFail('use_personalization 参数错误')
+    vrokStore.schemes = vrokStore.schemes.filter((s) => s.user_id !== userId)
+    vrokStore.schemes.push({
+      user_id: userId,
+      use_personalization: on,
+      personalization_prompt: rawText(params, 'personalization_prompt') ?? '',
+    })
+    return employeeOk([], '保存成功')
+  })
+
+  // the stand-in's "AI" marks the text as polished
+  employeeAction(routes, '/AiWriting', (params) => {
+    const text = rawText(params, 'text') ?? ''
+    if (text === '') return employeeFail('请输入内容')
+    return employeeOk({ content: `（润色）${text}` })
+  })
+
+  employeeAction(routes, '/batch_activate', (params, { userId }) => {
+    const contacts = params.contact_list
+    const messages = params.messages
+    if (!Array.isArray(contacts) || contacts.length === 0) return employeeFail('请选择客户')
+    if (!Array.isArray(messages) || messages.length === 0) return employeeFail('请输入消息内容')
+    const mode = textParam(params, 'mode')
+    if (mode !== 'immediate' && mode !== 'scheduled') return employeeFail('发送方式错误')
+    if (mode === 'scheduled') {
+      const strategy = textParam(params, 'strategy')
+      const fixed =
+        strategy === 'fixed' &&
+        /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(textParam(params, 'scheduled_time'))
+      const cycle =
+        strategy === 'cycle' &&
+        Array.isArray(params.cycle_days) &&
+        params.cycle_days.length > 0 &&
+        /^\d{2}:\d{2}$/.test(textParam(params, 'cycle_time'))
+      if (!fixed && !cycle) return employeeFail('请设置发送时间')
+    }
+    const task = { ...params, id: nextId(vrokStore.activationTasks), user_id: userId }
+    vrokStore.activationTasks.push(task)
+    return employeeOk({ task_id: task.id }, '任务已创建')
+  })
+
+  const MATERIAL_TYPES = ['image', 'video', 'file']
+
+  /** The newest first; `keyword` keeps the names that hold it. */
+  employeeAction(routes, '/getMaterialLibrary', (params, { userId }) => {
+    const type = textParam(params, 'type')
+    const keyword = textParam(params, 'keyword')
+    const mine = ownedBy(vrokStore.materials, userId)
+      .filter((m) => m.type === type && m.name.includes(keyword))
+      .reverse()
+    return employeeOk(employeePage(mine, params))
+  })
+
+  function materialFields(params: Params) {
+    return {
+      name: textParam(params, 'name'),
+      url: textParam(params, 'url'),
+      scenario: textParam(params, 'scenario'),
+      size: textParam(params, 'size'),
+    }
+  }
+
+  employeeAction(routes, '/addMaterial', (params, { userId }) => {
+    const fields = materialFields(params)
+    const type = textParam(params, 'type')
+    if (!fields.name) return employeeFail('请输入素材名称')
+    if (!fields.url) return employeeFail('请上传素材文件')
+    if (!MATERIAL_TYPES.includes(type)) return employeeFail('素材类型错误')
+    const material = {
+      ...fields,
+      type: type as ChatMaterial['type'],
+      id: nextId(vrokStore.materials),
+      user_id: userId,
+    }
+    vrokStore.materials.push(material)
+    return employeeOk({ id: material.id }, '添加成功')
+  })
+
+  employeeAction(routes, '/updateMaterial', (params, { userId }) => {
+    const id = numberParam(params, 'id')
+    const material = vrokStore.materials.find((m) => m.id === id && m.user_id === userId)
+    if (!material) return employeeFail('素材不存在')
+    const fields = materialFields(params)
+    if (!fields.name) return employeeFail('请输入素材名称')
+    if (!fields.url) return employeeFail('请上传素材文件')
+    Object.assign(material, fields)
+    return employeeOk([], '修改成功')
+  })
+
+  employeeAction(routes, '/deleteMaterial', (params, { userId }) => {
+    const id = numberParam(params, 'id')
+    const at = vrokStore.materials.findIndex((m) => m.id === id && m.user_id === userId)
+    if (at < 0) return employeeFail('素材不存在')
+    vrokStore.materials.splice(at, 1)
+    return employeeOk([], '删除成功')
+  })
+
+  // the publish configuration: one per user, empty texts until first saved
+  employeeAction(routes, '/getPublishConfig', (_params, { userId }) => {
+    const saved = publishConfigStore.configs.find((c) => c.user_id === userId)
+    return employeeOk({
+      keywords_config: saved?.keywords_config ?? '',
+      label_config: saved?.label_config ?? '',
+    })
+  })
+
+  employeeAction(routes, '/savePublishConfig', (params, { userId }) => {
+    const texts = [params.keywords_config, params.label_config]
+    if (!texts.every(isJsonObjectText)) return employeeFail('配置格式错误')
+    const [keywords_config, label_config] = texts as [string, string]
+    const saved = publishConfigStore.configs.find((c) => c.user_id === userId)
+    if (saved) Object.assign(saved, { keywords_config, label_config })
+    else publishConfigStore.configs.push({ user_id: userId, keywords_config, label_config })
+    return employeeOk([], '保存成功')
+  })
 })
+
+export const publishConfigStore = seeded(() => ({
+  configs: [] as { user_id: number; keywords_config: string; label_config: string }[],
+}))
+
+function isJsonObjectText(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+  } catch {
+    return false
+  }
+}

@@ -67,6 +67,9 @@ async function postedFile(c: Context, kind: UploadKind): Promise<Response> {
   return c.json(ok(answer(c, key), UPLOAD_OK_MSG, 0))
 }
 
+/** The document upload the web-view module posts to the server's origin, outside "/api". */
+export const postedDocument = (c: Context): Promise<Response> => postedFile(c, 'file')
+
 export const uploadModule = defineModule('upload', (routes) => {
   for (const kind of UPLOAD_KINDS) routes.post(`/${kind}`, (c) => postedFile(c, kind))
 

@@ -263,6 +263,14 @@ function bindMobile(account: Account, params: Params): string | null {
 }
 
 export const userModule = defineModule('user', (routes) => {
+  // the signed-in user's own record; the live-room chat reads its id
+  routes.get('/info', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const record = userRecord(user.userId)
+    return c.json(record ? ok(record) : fail(USER_MISSING_MSG))
+  })
+
   routes.get('/center', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user

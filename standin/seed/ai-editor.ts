@@ -1,6 +1,11 @@
 // The AI editor's records: the demo user's product models, keyword plans, background pictures
 // and fine cuts, and the system's voices and script styles and models.
-import type { BoutiqueClips, ScriptModelConf, ScriptTypeConf } from '../../src/typings/ai-editor'
+import type {
+  BoutiqueClips,
+  IntelligentPlan,
+  ScriptModelConf,
+  ScriptTypeConf,
+} from '../../src/typings/ai-editor'
 import type {
   BgImage,
   KeywordPlanItem,
@@ -278,5 +283,42 @@ export const seedBoutiqueClips: readonly (BoutiqueClips & { user_id: number })[]
     intelligent_plan_id: '',
     create_time: '2025-03-06 10:00:00',
     update_time: '2025-03-06 10:00:00',
+  },
+]
+
+export const seedIntelligentPlans: readonly (IntelligentPlan & { user_id: number })[] = [
+  {
+    id: 1,
+    user_id: DEMO_USER_ID,
+    product_model_id: 1,
+    title: '养宠家庭的清洁神器',
+    script: '【开头】\n家里有猫有狗？\n\n【痛点】\n毛发满地飞\n\n【方案】\n扫拖一体机器人帮你搞定',
+    script_json: JSON.stringify([
+      { key: '开头', value: '家里有猫有狗？' },
+      { key: '痛点', value: '毛发满地飞' },
+      { key: '方案', value: '扫拖一体机器人帮你搞定' },
+    ]),
+    script_model: '黄金三段式',
+    script_model_id: 1,
+    script_type_id: 1,
+    script_type_name: '痛点种草',
+    customer_concerns: '宠物毛发多',
+    sell_point: '防缠绕滚刷',
+    create_time: '2025-03-03 09:30:00',
+  },
+  {
+    id: 2,
+    user_id: DEMO_USER_ID,
+    product_model_id: 2,
+    title: '大户型洗地机实测',
+    script: '【开头】\n一百五十平要拖多久？',
+    script_json: JSON.stringify([{ key: '开头', value: '一百五十平要拖多久？' }]),
+    script_model: '黄金三段式',
+    script_model_id: 1,
+    script_type_id: 2,
+    script_type_name: '产品测评',
+    customer_concerns: '地面顽固污渍',
+    sell_point: '高温热水洗',
+    create_time: '2025-03-04 15:00:00',
   },
 ]

@@ -4,6 +4,7 @@
 import type { TextStyleConfig, TitleStyleConfig } from '../../src/typings/ai-editor'
 import type {
   BoundAccount,
+  ChatMaterial,
   CorpusPhrase,
   Employee,
   PrivateDomainConfig,
@@ -220,5 +221,38 @@ export const seedTaskLogs: readonly { user_id: number; entries: TaskLogEntry[] }
       },
       { task_type_str: '', details: '', action_str: '', timestamp: '2025-03-08 15:30:00' },
     ],
+  },
+]
+
+const MATERIAL_PICTURES = ['bg-sky.svg', 'title-1.svg', 'identity-1.svg', 'identity-2.svg']
+
+/** The chat materials: 25 pictures (three pages), one video and one document. */
+export const seedMaterials: readonly (ChatMaterial & { user_id: number })[] = [
+  ...Array.from({ length: 25 }, (_, i) => ({
+    id: i + 1,
+    user_id: DEMO_USER_ID,
+    name: `产品图${i + 1}`,
+    url: `/static/video-clip/${MATERIAL_PICTURES[i % MATERIAL_PICTURES.length]}`,
+    type: 'image' as const,
+    scenario: i % 2 === 0 ? '介绍产品时' : '',
+    size: '12KB',
+  })),
+  {
+    id: 26,
+    user_id: DEMO_USER_ID,
+    name: '使用演示',
+    url: '/static/works/sample.webm',
+    type: 'video',
+    scenario: '客户问怎么用时',
+    size: '2MB',
+  },
+  {
+    id: 27,
+    user_id: DEMO_USER_ID,
+    name: '价目表',
+    url: '/static/video-clip/title-1.svg',
+    type: 'file',
+    scenario: '询价',
+    size: '',
   },
 ]

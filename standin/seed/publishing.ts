@@ -97,6 +97,13 @@ export const seedGodComments: readonly (GodComment & { user_id?: number })[] = [
   { id: 2, type: 'system', content: '<p>家里有猫的姐妹<b>闭眼入</b></p>' },
   { id: 3, type: 'system', content: '<p>求链接～</p>' },
   { id: 4, type: 'user', user_id: DEMO_USER_ID, content: '<p>用了一个月，地板一直很干净</p>' },
+  // markup from outside that must never run in the app
+  {
+    id: 5,
+    type: 'system',
+    content:
+      '<p>太实用了<img src="x" onerror="document.title=\'hacked\'"><script>document.title="hacked"</script></p>',
+  },
 ]
 
 // ---------- the operator's records, per account at the publish helper ----------
@@ -215,3 +222,65 @@ export const seedOperatorSummary: Readonly<Record<SummaryPeriod, SummaryRow[]>> 
     { name: '快手', pub: 25, dm: 88, comment: 160 },
   ],
 }
+
+// ---------- live rooms and their chat ----------
+
+export interface SeedLiveRoom {
+  id: number
+  user_id: number
+  room_name: string
+  room_url: string
+  status: string
+}
+
+export const seedLiveRooms: readonly SeedLiveRoom[] = [
+  {
+    id: 1,
+    user_id: DEMO_USER_ID,
+    room_name: 'A&B 直播间',
+    room_url: 'https://live.example.test/100001?from=a&b=1',
+    status: '',
+  },
+  {
+    id: 2,
+    user_id: DEMO_USER_ID,
+    room_name: '柯望家居直播',
+    room_url: 'https://live.example.test/100002',
+    status: '',
+  },
+]
+
+export interface SeedRoomMessage {
+  room_name: string
+  sender_name: string
+  douyin_id: string
+  sec_uid: string
+  msg_time: number | string
+  content: string
+}
+
+const chat = (
+  room_name: string,
+  sender: string,
+  douyin_id: string,
+  sec_uid: string,
+  msg_time: number | string,
+  content: string,
+): SeedRoomMessage => ({ room_name, sender_name: sender, douyin_id, sec_uid, msg_time, content })
+
+export const seedRoomMessages: readonly SeedRoomMessage[] = [
+  chat('A&B 直播间', '小鹿', 'xl_001', 'SEC_XL', 1741240800, '这个什么价？'),
+  chat('A&B 直播间', '阿明', '', 'SEC_AM', 1741240860, '有优惠吗'),
+  chat('A&B 直播间', '小鹿', 'xl_001', 'SEC_XL', 1741240920, '想要价格表'),
+  chat(
+    'A&B 直播间',
+    '<b>路人</b>',
+    'lr_9',
+    'SEC_LR',
+    '03-06 14:05',
+    '<img src=x onerror=alert(1)>看看',
+  ),
+  // a room whose name holds "&" must never be read as "A"
+  chat('A', '别的房间', 'x', 'SEC_X', 1741240800, '不该出现'),
+  chat('柯望家居直播', '家居粉', 'jj_1', 'SEC_JJ', 1741241000, '沙发有现货吗'),
+]

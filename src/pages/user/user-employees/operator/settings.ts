@@ -33,3 +33,15 @@ export const SHORT_VIDEO_WEB_PREFIX = setting(
   env.VITE_SHORT_VIDEO_WEB_PREFIX,
   'https://www.douyin.com/',
 )
+
+/** The picture of an empty list on the operator's tool screens. */
+export const EMPTY_PICTURE = setting(
+  env.VITE_OPERATOR_EMPTY_PICTURE,
+  '/static/images/common/empty.png',
+)
+
+/** Live-room addresses begin with this ("https://" and the live-room site's host). */
+export const LIVE_ROOM_PREFIX = setting(env.VITE_LIVE_ROOM_PREFIX, 'https://live.douyin.com/')
+
+/** A sender's page is this followed by their secure user id. */
+export const USER_PAGE_PREFIX = setting(env.VITE_USER_PAGE_PREFIX, 'https://www.douyin.com/user/')

@@ -1,0 +1,228 @@
+// The operator's tools in a phone browser against the stand-in: the publish configuration and
+// the prepared comments, opened from the operator console.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../standin/seed/accounts'
+import { expect, test } from './fixtures'
+
+interface Nav {
+  navigateTo(options: { url: string }): Promise<unknown>
+}
+
+const EMP = 'pages/user/user-employees'
+const CONSOLE = `[data-route="${EMP}/publishing-detail"]`
+const PUBLISH_CONFIG = `[data-route="${EMP}/secondEmployee/publish-config"]`
+
+async function signIn(page: Page, request: APIRequestContext, standin: string): Promise<string> {
+  const login = await request.post(`${standin}/api/login/account`, {
+    data: { scene: 1, account: 'demo', password: DEMO_PASSWORD, terminal: 1 },
+  })
+  const token: string = (await login.json()).data.token
+  await page.addInitScript((value) => {
+    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
+  }, token)
+  return token
+}
+
+async function openConsole(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/publishing-detail`,
+  )
+  const screen = page.locator(CONSOLE)
+  await expect(screen.locator('.employee-card__name')).toHaveText('小运')
+  return screen
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const sheet = (page: Page, title: string) => page.locator('.sheet').filter({ hasText: title })
+
+let token = ''
+test.beforeEach(async ({ page, request, standin }) => {
+  token = await signIn(page, request, standin)
+})
+
+test('publish configuration: a strategy, two keywords, a place tag and a location, restored when opened again', async ({
+  page,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  const screen = page.locator(PUBLISH_CONFIG)
+  await expect(page).toHaveTitle('发布配置')
+
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
+  const keywords = screen.locator('[data-grid="keywords"] .grid__item')
+  await expect(keywords).toHaveText(['西湖区扫拖一体机', '杭州扫地机器人'])
+  await keywords.nth(1).tap()
+  await keywords.nth(0).tap()
+
+  await screen.locator('[data-field="tag"]').tap()
+  await sheet(page, '选择扩展标签').getByRole('button', { name: '抖音地址' }).tap()
+  await screen.locator('[data-field="region"]').tap()
+  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸我的门店附近的客户' }).tap()
+  await screen.locator('[data-grid="locations"] .grid__item', { hasText: '滨江区' }).tap()
+
+  await screen.getByRole('button', { name: '保存配置' }).tap()
+  await expect(toast(page, '配置已保存')).toBeVisible()
+  await expect(console).toBeVisible()
+
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  await expect(screen.locator('[data-field="strategy"]')).toHaveText('本地地域词')
+  await expect(screen.locator('[data-grid="keywords"] .grid__item--on')).toHaveText([
+    '西湖区扫拖一体机',
+    '杭州扫地机器人',
+  ])
+  await expect(screen.locator('[data-field="tag"]')).toHaveText('抖音地址')
+  await expect(screen.locator('[data-field="region"]')).toHaveText('我希望轰炸我的门店附近的客户')
+  await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
+})
+
+test('prepared comments: hostile markup runs nothing, and an added comment shows on "我的神评论"', async ({
+  page,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /神评论/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/god-comment"]`)
+  // the user has comments of their own, so the screen opens on them
+  await expect(screen.getByRole('tab', { name: '我的神评论' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(screen.locator('.comment__content')).toHaveText(['用了一个月，地板一直很干净'])
+
+  await screen.getByRole('tab', { name: '系统神评论' }).tap()
+  await expect(screen.locator('.comment__content').last()).toHaveText('太实用了')
+  await expect(screen.locator('.comment__action')).toHaveCount(0)
+  await expect(screen.locator('.comment__content script')).toHaveCount(0)
+  expect(await page.title()).not.toBe('hacked')
+
+  await screen.getByRole('button', { name: '添加神评论' }).tap()
+  const dialog = page.locator('.dialog')
+  await expect(dialog).toContainText('添加我的神评论')
+  await dialog.getByPlaceholder('请输入神评论内容...').fill('  这个价格太香了  ')
+  await dialog.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(screen.getByRole('tab', { name: '我的神评论' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+  await expect(screen.locator('.comment__content')).toHaveText([
+    '用了一个月，地板一直很干净',
+    '这个价格太香了',
+  ])
+  expect(await page.title()).not.toBe('hacked')
+})
+
+test('follow task: every 3 hours at minute 15 with an account and likes, saved, then started', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /抖音关注/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/douyin-follow"]`)
+  await expect(page).toHaveTitle('抖音关注')
+  await expect(screen.locator('[data-text="schedule"]')).toHaveText('每天的 00:00 执行一次')
+
+  await screen.locator('[data-field="kind"]').tap()
+  await page.locator('.sheet').getByRole('button', { name: '每隔N小时执行一次' }).tap()
+  await screen.locator('[data-number="n_value"] input').fill('3')
+  await screen.locator('[data-number="n_value"] input').blur()
+  await screen.locator('[data-number="minute"] input').fill('15')
+  await screen.locator('[data-number="minute"] input').blur()
+  await expect(screen.locator('[data-text="schedule"]')).toHaveText(
+    '每隔 3 小时的第 15 分钟执行一次',
+  )
+
+  await screen.getByRole('checkbox', { name: '柯望小店' }).tap()
+  await expect(screen.getByText('已选账号：1')).toBeVisible()
+  await screen.locator('[data-switch="like"]').tap()
+  await screen.getByRole('button', { name: '保存配置' }).tap()
+  await expect(toast(page, '保存成功')).toBeVisible()
+
+  const held = await (
+    await request.post(`${standin}/api/employee.DouyinFollow/getConfig`, {
+      headers: { token },
+      data: {},
+    })
+  ).json()
+  expect(held.data).toMatchObject({
+    cron_expression: '0 15 0/3 * * ?',
+    account_ids: ['dy_corvanel_01'],
+    is_like: 1,
+    sort_type: 1,
+    max_count: 10,
+  })
+
+  await screen.getByRole('button', { name: '启动任务' }).tap()
+  await expect(toast(page, '已启动')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '停止任务' })).toBeVisible()
+})
+
+test('live rooms: add, listen, and private messages to two senders of "A&B 直播间"', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/secondEmployee/live-room`,
+  )
+  const rooms = page.locator(`[data-route="${EMP}/secondEmployee/live-room"]`)
+  await expect(rooms.locator('.room__name')).toHaveText(['A&B 直播间', '柯望家居直播'])
+
+  await rooms.getByRole('button', { name: '添加直播间' }).tap()
+  const sheet = page.locator('.sheet').filter({ hasText: '添加直播间' })
+  await sheet.locator('input').fill('  https://live.douyin.com/778899  ')
+  await sheet.getByRole('button', { name: '添加', exact: true }).tap()
+  await expect(sheet.locator('.pending__url')).toHaveText(['https://live.douyin.com/778899'])
+  await sheet.getByRole('button', { name: '确认添加' }).tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(rooms.locator('.room')).toHaveCount(3)
+
+  await rooms.getByRole('button', { name: '启动监听' }).tap()
+  await expect(toast(page, '任务已提交')).toBeVisible()
+  await expect(rooms.getByRole('button', { name: '停止监听' })).toBeVisible()
+
+  await rooms
+    .locator('.room')
+    .filter({ hasText: 'A&B 直播间' })
+    .getByRole('button', { name: '查看弹幕' })
+    .tap()
+  const chat = page.locator(`[data-route="${EMP}/secondEmployee/live-room-danmu"]`)
+  await expect(chat.locator('.message')).toHaveCount(4)
+  // an outside sender's name and message are text
+  await expect(chat.locator('.message__sender').nth(3)).toHaveText('<b>路人</b>(lr_9)')
+
+  await chat.getByPlaceholder('搜索消息内容').fill('价')
+  await chat.getByRole('button', { name: '查询' }).tap()
+  await expect(chat.locator('.message__content')).toHaveText(['这个什么价？', '想要价格表'])
+  await chat.locator('.message').nth(0).tap()
+  await chat.locator('.message').nth(1).tap()
+  await chat.getByRole('button', { name: '主动私信(2)' }).tap()
+  const form = page.locator('.sheet').filter({ hasText: '主动私信配置' })
+  await form.getByRole('button', { name: '柯望小店' }).tap()
+  await form.getByPlaceholder('输入私信内容...').fill('您好，价格表发您～')
+  await form.getByRole('button', { name: '发送私信' }).tap()
+  await expect(toast(page, '私信任务提交成功')).toBeVisible()
+
+  const held = await (
+    await request.get(`${standin}/__standin/publish-helper/tasks?task_type=search_dm`)
+  ).json()
+  expect(held.tasks).toHaveLength(1)
+  expect(JSON.parse(held.tasks[0].params_json)).toMatchObject({
+    userId: '1',
+    target_ids: ['SEC_XL', 'SEC_XL'],
+    account_ids: ['dy_corvanel_01'],
+    msg: ['您好，价格表发您～'],
+    follow: true,
+    like: true,
+    comment: null,
+  })
+  const listening = await (
+    await request.get(`${standin}/__standin/publish-helper/tasks?task_type=danmu_process`)
+  ).json()
+  expect(JSON.parse(listening.tasks[0].params_json)).toEqual({ token, method: 'start' })
+})
