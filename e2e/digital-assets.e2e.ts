@@ -40,7 +40,12 @@ test('an avatar without a voice gets one bound, then opens and composes on it', 
   const popup = page.locator('.bind-audio')
   await expect(popup.getByText('我的数字声音')).toBeVisible()
   // finished voices only: the one in training is not offered
-  await expect(popup.locator('.bind-audio__name')).toHaveText(['我的声音Pro', '我的声音'])
+  await expect(popup.locator('.bind-audio__name')).toHaveText([
+    '旧声音Pro',
+    '主播声音Pro',
+    '我的声音Pro',
+    '我的声音',
+  ])
   await popup.locator('.bind-audio__row', { hasText: '我的声音Pro' }).click()
   await popup.getByRole('button', { name: '绑定', exact: true }).click()
   await expect(page.getByText('绑定成功')).toBeVisible()

@@ -53,9 +53,9 @@ test('publish configuration: a strategy, two keywords, a place tag and a locatio
   await screen.locator('[data-field="strategy"]').tap()
   await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
   const keywords = screen.locator('[data-grid="keywords"] .grid__item')
-  await expect(keywords).toHaveText(['西湖区扫拖一体机', '杭州扫地机器人'])
+  await expect(keywords).toHaveText(['拱墅区扫地机器人代理', '西湖区扫拖一体机', '杭州扫地机器人'])
+  await keywords.nth(2).tap()
   await keywords.nth(1).tap()
-  await keywords.nth(0).tap()
 
   await screen.locator('[data-field="tag"]').tap()
   await sheet(page, '选择扩展标签').getByRole('button', { name: '抖音地址' }).tap()

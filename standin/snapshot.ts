@@ -15,8 +15,13 @@ export function videoSnapshots(framePath: string): MiddlewareHandler {
     if (!(c.res.headers.get('Content-Type') ?? '').startsWith('video/')) return
     await c.res.body?.cancel()
     frame ??= readFile(framePath)
-    c.res = new Response(new Uint8Array(await frame), {
+    const bytes = new Uint8Array(await frame)
+    c.res = new Response(bytes, {
       headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-cache' },
     })
+    // the framework keeps the video's own headers on the new answer: its length would cut the picture
+    c.res.headers.set('Content-Length', String(bytes.length))
+    c.res.headers.delete('Content-Range')
+    c.res.headers.delete('Accept-Ranges')
   }
 }

@@ -113,3 +113,13 @@ test('a video snapshot of a served file answers a picture', async () => {
   expect(res.status).toBe(200)
   expect(res.headers.get('content-type')).toMatch(/^image\//)
 })
+
+test("a video's still frame carries its own length, not the video's", async () => {
+  const { createStandin } = await import('./app')
+  const res = await createStandin({ modules: [] }).request(
+    '/static/works/sample.webm?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast',
+  )
+  const body = new Uint8Array(await res.arrayBuffer())
+  expect(res.headers.get('content-type')).toBe('image/jpeg')
+  expect(Number(res.headers.get('content-length'))).toBe(body.length)
+})

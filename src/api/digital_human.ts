@@ -489,3 +489,31 @@ export function userVideoModelBindAudio(data: {
 }): Promise<unknown> {
   return post('/digital_human.userVideoModel/bingAudio', data)
 }
+
+// ---------- the user's voices and earlier results: rename, delete, retrain ----------
+
+export function userAudioModelRename(data: { id: RecordId; name: string }): Promise<unknown> {
+  return post('/digital_human.userAudioModel/rename', data)
+}
+
+/** `ids` is one voice id, not a list. */
+export function userAudioModelDelete(data: { ids: RecordId }): Promise<unknown> {
+  return post('/digital_human.userAudioModel/delete', data)
+}
+
+/** Trains a Pro voice again on a new audio (an absolute address). */
+export function anewTask(data: { task_id: RecordId; audio_train: { audio_url: string } }) {
+  return post<unknown>('/ai_task/anewTask', data)
+}
+
+export function userCompoundAudioDelete(data: { id: RecordId }): Promise<unknown> {
+  return post('/digital_human.userCompoundAudio/delete', { id: data.id })
+}
+
+export function userCompoundCopywritingDelete(data: { id: RecordId }): Promise<unknown> {
+  return post('/digital_human.userCompoundCopywriting/delete', { id: data.id })
+}
+
+export function userVideoTextDelete(data: { id: RecordId }): Promise<unknown> {
+  return post('/digital_human.userVideoText/delete', { id: data.id })
+}

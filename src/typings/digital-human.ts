@@ -104,7 +104,8 @@ export interface CompoundAudio {
   create_time: string
   /** the file's server path */
   resource: string
-  status?: number
+  /** 1 finished, as a number or as numeric text */
+  status?: number | string
   [field: string]: unknown
 }
 

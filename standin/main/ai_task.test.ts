@@ -478,10 +478,10 @@ describe('asset lists', () => {
     const first = await call(
       '/digital_human.userAudioModel/lists?page_no=1&page_size=1&status=1&cid=0',
     )
-    expect(first.data).toMatchObject({ count: 2, page_no: 1, page_size: 1 })
+    expect(first.data).toMatchObject({ count: 4, page_no: 1, page_size: 1 })
     expect(first.data.lists).toHaveLength(1)
     const all = await call('/digital_human.userAudioModel/lists?page_no=1&page_size=15')
-    expect(all.data.lists).toHaveLength(3)
+    expect(all.data.lists).toHaveLength(5)
   })
 
   test('system voices by category, and the categories', async () => {

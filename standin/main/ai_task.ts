@@ -342,7 +342,11 @@ function jobPrice(taskType: string, line: number | undefined, request: Params): 
     case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO: {
       const key = line === undefined ? undefined : videoLinePriceKeys[line]
       const seconds = Math.ceil(num(part(request, 'video_info')?.duration))
-      return key ? points(prices.video?.[key]?.train) * seconds : 0
+      // whole cents a second, as the cloning screen prices it
+      const cents = Math.trunc(
+        Number((points(prices.video?.[key ?? 'normal']?.train) * 100).toFixed(6)),
+      )
+      return key ? (cents * seconds) / 100 : 0
     }
     case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO: {
       const key = line === undefined ? undefined : voiceTrainPriceKeys[line]
@@ -477,7 +481,46 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
       type: product,
     })
   }
+  // a clone shows in its list at once, in training, and is finished when the job is
+  addClone(task)
   return c.json(ok({ task_id: task.id, price }, STARTED_MSG, 0))
+}
+
+/** The voice or avatar a training job makes, listed from its start with the job running. */
+function addClone(task: AiTaskRecord): void {
+  const request = task.request
+  const created = task.create_time
+  const job = { id: task.id, status: AiTaskStatus.RUNNING }
+  if (task.chain[0] === T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO) {
+    assets.userAudioModels.push({
+      id: nextId(assets.userAudioModels),
+      uid: task.uid,
+      cid: 0,
+      name: text(part(request, 'audio_train')?.name),
+      resource: task.resource,
+      task_line_type: task.lines[0],
+      reference_id: '',
+      task: job,
+      anew_count: 0,
+      create_time: created,
+    })
+  } else if (task.chain[0] === T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO) {
+    assets.userVideoModels.push({
+      id: nextId(assets.userVideoModels),
+      uid: task.uid,
+      name: text(part(request, 'video_train')?.name),
+      cover: task.resource,
+      default_audio_id: null,
+      task: { task_id: `vm_task_${task.id}`, line_type: task.lines[0] ?? 1, ...job },
+      create_time: created,
+    })
+  }
+}
+
+/** Marks the clone of a finished training job finished. */
+function finishClone(list: readonly { task?: { id?: unknown; status?: unknown } }[], id: number) {
+  const clone = list.find((r) => Number(r.task?.id) === id)
+  if (clone?.task) clone.task.status = AiTaskStatus.FINISHED
 }
 
 // ---------- running ----------
@@ -507,40 +550,12 @@ function settle(task: AiTaskRecord): void {
         create_time: created,
       })
       break
-    case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO: {
-      const named = part(request, 'audio_train')
-      assets.userAudioModels.push({
-        id: nextId(assets.userAudioModels),
-        uid,
-        cid: 0,
-        name: text(named?.name),
-        resource: task.resource,
-        task_line_type: task.lines[0],
-        reference_id: '',
-        task: { id: task.id, status: 1 },
-        anew_count: 0,
-        create_time: created,
-      })
+    case T.TYPE_DIGITAL_HUMAN_TRAIN_AUDIO:
+      finishClone(assets.userAudioModels, task.id)
       break
-    }
-    case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO: {
-      const named = part(request, 'video_train')
-      assets.userVideoModels.push({
-        id: nextId(assets.userVideoModels),
-        uid,
-        name: text(named?.name),
-        cover: task.resource,
-        default_audio_id: null,
-        task: {
-          task_id: `vm_task_${task.id}`,
-          line_type: task.lines[0] ?? 1,
-          id: task.id,
-          status: 1,
-        },
-        create_time: created,
-      })
+    case T.TYPE_DIGITAL_HUMAN_TRAIN_VIDEO:
+      finishClone(assets.userVideoModels, task.id)
       break
-    }
     case T.TYPE_DIGITAL_HUMAN_COPYWRITING:
     case T.TYPE_DIGITAL_HUMAN_AI_TEMPLATE: {
       const asked = text(part(request, 'copywriting')?.text || part(request, 'aiTemp')?.text)
@@ -548,6 +563,7 @@ function settle(task: AiTaskRecord): void {
         id: nextId(assets.copywritings),
         uid,
         args: { model_info: { title: asked.slice(0, 12) } },
+        preset: asked,
         result: `${asked}\n这是为你生成的文案，欢迎根据需要修改后使用。`,
         status: 1,
         create_time: created,
@@ -559,6 +575,7 @@ function settle(task: AiTaskRecord): void {
         id: nextId(assets.videoTexts),
         uid,
         video_url: text(part(request, 'video_text')?.video_url),
+        preset: text(part(request, 'video_text')?.video_url),
         result: '这是从视频中提取的文案。',
         status: 1,
         create_time: created,

@@ -23,7 +23,7 @@ describe('digital_human.userVideoModel', () => {
     const voices = (
       await client.call('GET', '/digital_human.userAudioModel/lists?status=1', undefined, DEMO())
     ).body.data.lists.map((v: { id: number }) => v.id)
-    expect(voices).toEqual([2, 1])
+    expect(voices).toEqual([5, 4, 2, 1])
     expect((await avatars()).map((a) => a.default_audio_id)).toEqual([null, 0, 2, 1])
   })
 

@@ -132,6 +132,31 @@ export const seedUserAudioModels: readonly Owned<AudioModel>[] = [
     anew_count: 0,
     create_time: '2025-01-09 09:30:00',
   },
+  // Pro voices near and at their ten free retrainings
+  {
+    id: 4,
+    uid: DEMO_USER_ID,
+    cid: 0,
+    name: '主播声音Pro',
+    resource: media('voice-mine-pro.mp3'),
+    task_line_type: 3,
+    reference_id: 'ref_anchor_pro',
+    task: { id: 6004, status: 1 },
+    anew_count: 9,
+    create_time: '2025-01-03 10:00:00',
+  },
+  {
+    id: 5,
+    uid: DEMO_USER_ID,
+    cid: 0,
+    name: '旧声音Pro',
+    resource: media('voice-mine-pro.mp3'),
+    task_line_type: 3,
+    reference_id: 'ref_old_pro',
+    task: { id: 6005, status: 1 },
+    anew_count: 10,
+    create_time: '2025-01-02 10:00:00',
+  },
 ]
 
 // "公共声音" repeats the chooser's own public tab, so the chooser leaves it out
@@ -216,6 +241,7 @@ export const seedCopywritings: readonly Owned<CopywritingRecord>[] = [
     id: 1,
     uid: DEMO_USER_ID,
     args: { model_info: { title: '保温杯带货' } },
+    preset: '写一段保温杯的带货口播',
     result: '冬天出门一杯热水，十二小时都不凉。\n这款保温杯轻巧好握，上班通勤都方便。',
     status: 1,
     create_time: '2025-01-10 09:00:00',
@@ -223,7 +249,7 @@ export const seedCopywritings: readonly Owned<CopywritingRecord>[] = [
   {
     id: 2,
     uid: DEMO_USER_ID,
-    args: {},
+    preset: '新店开业活动文案',
     result: '新店开业第一周，全场饮品买一送一，欢迎大家来打卡。',
     status: 1,
     create_time: '2025-01-11 12:00:00',
@@ -231,7 +257,8 @@ export const seedCopywritings: readonly Owned<CopywritingRecord>[] = [
   {
     id: 3,
     uid: DEMO_USER_ID,
-    args: { model_info: { title: '生成中' } },
+    args: { model_info: { title: '节日海报' } },
+    preset: '中秋节门店活动文案',
     result: '',
     status: 0,
     create_time: '2025-01-12 12:00:00',
@@ -243,9 +270,18 @@ export const seedVideoTexts: readonly Owned<VideoTextRecord>[] = [
     id: 1,
     uid: DEMO_USER_ID,
     video_url: 'https://video.example.test/share/abc123',
-    result: '今天给大家分享三个收纳小技巧。',
+    preset: 'https://video.example.test/share/abc123',
+    result: '今天给大家分享三个收纳小技巧。\n第一，竖着放。',
     status: 1,
     create_time: '2025-01-09 20:00:00',
+  },
+  {
+    id: 2,
+    uid: DEMO_USER_ID,
+    preset: 'https://video.example.test/share/def456',
+    result: '',
+    status: 0,
+    create_time: '2025-01-10 20:00:00',
   },
 ]
 

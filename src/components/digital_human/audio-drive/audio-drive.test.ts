@@ -218,6 +218,19 @@ describe('the synthesis', () => {
     expect(net.calls.filter((c) => c.url.includes('startTask'))).toHaveLength(1)
   })
 
+  test('a file of the voice drive never passes for an audition of the text', async () => {
+    const drive = await mountDrive(proVoice, TEXT_20)
+    drive.drive.switchAudioDrive('audio', 'https://cdn.test/static/a.mp3')
+    expect(drive.drive.getAudioModel()).toMatchObject({
+      audio_drive: 'audio',
+      audio_url: 'https://cdn.test/static/a.mp3',
+    })
+    drive.drive.driveTabsChange(0, 'text')
+    await nextTick()
+    expect(drive.drive.getAudioModel()).toMatchObject({ audio_drive: 'text', audio_url: '' })
+    expect(drive.drive.getAudioInfo()).toEqual({ audio_url: '', duration: 0 })
+  })
+
   test('typing after an audition makes the next 试听 ask and charge again', async () => {
     const drive = await mountDrive(proVoice, TEXT_20)
     drive.drive.switchAudioDrive('audio', 'https://cdn.test/static/a.mp3')

@@ -1,8 +1,13 @@
 // The menu of the digital-assets screen, top to bottom, and the widget each entry shows. An entry
-// without a widget here shows none; adding one is its component and one line in ASSETS_WIDGETS.
+// without a widget here shows none; adding one is its component and one line in ASSETS_WIDGETS
+// (with the properties it is created with, when it takes any).
 import type { Component } from 'vue'
+import MineAudio from './mine-audio.vue'
+import MineSound from './mine-sound.vue'
+import MineText from './mine-text.vue'
 import MineVideo from './mine-video.vue'
 import MineWorks from './mine-works.vue'
+import SystemAudio from './system-audio.vue'
 import SystemVideo from './system-video.vue'
 
 export type AssetsMenuValue =
@@ -46,13 +51,23 @@ export const PUBLIC_ENTRIES: readonly AssetsMenuEntry[] = [
 /** Entries that rebuild the screen on themselves instead of switching inside it. */
 export const RELAUNCH_ENTRIES: readonly AssetsMenuValue[] = ['generate-image', 'generate-video']
 
-export const ASSETS_WIDGETS: Partial<Record<AssetsMenuValue, Component>> = {
-  'mine-video': MineVideo,
-  'mine-works': MineWorks,
-  'public-video': SystemVideo,
+export interface AssetsWidgetEntry {
+  component: Component
+  props?: Record<string, unknown>
+}
+
+export const ASSETS_WIDGETS: Partial<Record<AssetsMenuValue, AssetsWidgetEntry>> = {
+  'mine-video': { component: MineVideo },
+  'mine-works': { component: MineWorks },
+  'mine-sound': { component: MineSound },
+  'mine-audio': { component: MineAudio },
+  'mine-copywriting': { component: MineText, props: { kind: 'copywriting' } },
+  'mine-video-text': { component: MineText, props: { kind: 'video-text' } },
+  'public-video': { component: SystemVideo },
+  'public-audio': { component: SystemAudio },
 }
 
 /** The widget of a menu value; none for a value outside the table. */
-export function widgetOf(value: string): Component | undefined {
+export function widgetOf(value: string): AssetsWidgetEntry | undefined {
   return Object.hasOwn(ASSETS_WIDGETS, value) ? ASSETS_WIDGETS[value as AssetsMenuValue] : undefined
 }
