@@ -68,6 +68,7 @@ export default defineConfig({
         VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
         VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
         VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,
+        VITE_STORAGE_ENDPOINT: `${STANDIN}/oss`,
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -68,9 +68,10 @@ test('keyword search, extraction into leads, and one lead to the address book', 
 
   await page.goBack()
   const list = page.locator(LIST)
+  // the list reloads on return: read the first lead once the new total shows
+  await expect(list.locator('.poi-leads__total')).toContainText(`共 ${45 + saved} 条线索`)
   const first = list.locator('.poi-lead').first()
   const name = (await first.locator('.poi-lead__name').textContent())!.trim()
-  await expect(list.locator('.poi-leads__total')).toContainText(`共 ${45 + saved} 条线索`)
 
   await swipeLeft(list.locator('.van-swipe-cell').first())
   await list.locator('.poi-lead__action--add').first().tap()

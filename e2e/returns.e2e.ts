@@ -143,10 +143,11 @@ test('the "客服" tab opens a lone screen with a way home; the back button stay
 })
 
 test('a tap on a screen the app does not have says so and stays put', async ({ page }) => {
-  const centre = await openUserCentre(page)
-  await centre.locator('.user-nav__cell', { hasText: '我的钱包' }).click()
+  await openHome(page)
+  // the AI copywriting screen is not in the app yet
+  await page.locator(`${HOME} .nav__item`, { hasText: 'AI文案' }).click()
   await expect(page.locator('.van-toast')).toHaveText('功能暂未开放')
-  expect(await routes(page)).toEqual(['pages/user/user'])
+  expect(await routes(page)).toEqual(['pages/index/index'])
 })
 
 test('with the services out of reach, home shows the failure and "重新加载" brings it back', async ({

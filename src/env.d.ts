@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   /** the assistant's avatar and welcome picture; bundled drawings when unset */
   readonly VITE_ASSISTANT_AVATAR?: string
   readonly VITE_ASSISTANT_PICTURE?: string
+  /** the bonus centre's rewarded ad unit; empty (the default) hides the ad row */
+  readonly VITE_REWARDED_AD_UNIT_ID?: string
   /** pictures of the operator's screens where a record has none; shipped drawings when unset */
   readonly VITE_OPERATOR_AVATAR?: string
   readonly VITE_OPERATOR_CONTACT_AVATAR?: string
@@ -33,11 +35,18 @@ interface ImportMetaEnv {
   /** keys of the apps that write a plan's title and its sections */
   readonly VITE_CHAT_TITLE_KEY: string
   readonly VITE_CHAT_SCRIPT_KEY: string
+  /** the store-decoration tutorials' banner while the server names none */
+  readonly VITE_TUTORIAL_DEFAULT_BANNER?: string
   /** "1" in the build the browser tests run against */
   /** map tiles, with {z}, {x} and {y} */
   readonly VITE_MAP_TILE_URL?: string
   /** the page that shows one position on a map */
   readonly VITE_MAP_MARKER_URL?: string
+  /** object storage of material uploads, without a trailing slash; the bucket follows it */
+  readonly VITE_STORAGE_ENDPOINT?: string
+  /** the bucket and region a material upload uses when its credentials name none */
+  readonly VITE_STORAGE_BUCKET?: string
+  readonly VITE_STORAGE_REGION?: string
   readonly VITE_E2E?: string
 }
 

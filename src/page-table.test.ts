@@ -109,6 +109,7 @@ const ROUTE_ORDER = [
   'packages/pages/withdraw-record/withdraw-record',
   'packages/pages/account/account',
   'packages/pages/video-player/index',
+  'packages/pages/recharge/components/alipay-pay',
   'package_video_clip/pages/template/index',
   'package_video_clip/pages/public/index',
   'package_video_clip/pages/public/detail',
@@ -154,16 +155,16 @@ function authOf(route: string): boolean {
 describe('route list', () => {
   test('holds every screen once, in table order, the entry screen first', () => {
     expect(routes.map((r) => r.route)).toEqual(ROUTE_ORDER)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(100)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(101)
     expect(routes[0]!.path).toBe('/pages/index/index')
     expect(entryRoute.route).toBe('pages/index/index')
     expect(routes.filter((r) => r.entry).map((r) => r.route)).toEqual(['pages/index/index'])
   })
 
-  test('packages hold 73, 23, 3 and 1 screens', () => {
+  test('packages hold 73, 24, 3 and 1 screens', () => {
     expect(pageTable.pages).toHaveLength(73)
     expect(pageTable.subPackages.map((p) => [p.root, p.pages.length])).toEqual([
-      ['packages', 23],
+      ['packages', 24],
       ['package_video_clip', 3],
       ['package_ai_chat', 1],
     ])

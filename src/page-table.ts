@@ -206,6 +206,7 @@ export const pageTable: PageTable = {
         page('pages/withdraw-record/withdraw-record', titled('提现记录', WALLET), AUTH),
         page('pages/account/account', titled('佣金记录', WALLET), AUTH),
         page('pages/video-player/index', titled('视频教程')),
+        page('pages/recharge/components/alipay-pay', titled('支付宝支付')),
       ],
     },
     {

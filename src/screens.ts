@@ -18,13 +18,18 @@ const lazy = import.meta.glob<ScreenModule>([
   '!**/components/**',
 ])
 
+// Screens that the page table keeps inside a components folder, which the list above skips.
+const inComponents = import.meta.glob<ScreenModule>([
+  '/src/packages/pages/recharge/components/alipay-pay.vue',
+])
+
 function routeOf(file: string): string {
   return file.replace(/^\/src\//, '').replace(/\.vue$/, '')
 }
 
 export function screenLoaders(): Record<string, ScreenLoader> {
   const loaders: Record<string, ScreenLoader> = {}
-  for (const [file, load] of Object.entries(lazy)) {
+  for (const [file, load] of Object.entries({ ...lazy, ...inComponents })) {
     loaders[routeOf(file)] = () => load().then((module) => module.default)
   }
   for (const [file, module] of Object.entries(entry)) {

@@ -145,7 +145,10 @@ describe('CORS', () => {
     const res = await preflight(origin)
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(origin)
-    expect(res.headers.get('access-control-allow-headers')).toBe('token,authorization,content-type')
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'token,authorization,content-type,' +
+        'x-storage-date,x-storage-security-token,x-storage-callback,x-storage-callback-var',
+    )
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
     expect(res.headers.get('access-control-expose-headers')).toBeNull()
   })

@@ -9,6 +9,7 @@ import type { MainModule } from './module'
 import { reset } from './state'
 import { seedFiles } from './static-files'
 import { smsInspector } from './main/sms'
+import { payInspector } from './main/pay'
 import { publishHelperInspector } from './main/employee.PublishHelper'
 import { postedDocument } from './main/upload'
 import { mediaCutService } from './jz'
@@ -73,6 +74,8 @@ export function createStandin(options: StandinOptions = {}): Hono {
   })
   // lets browser tests read the code an SMS would have carried
   app.route('/__standin/sms', smsInspector)
+  // stands in for the user's payment: a scan of the pay code, or the cashier of a payment page
+  app.route('/__standin', payInspector)
   const snapshots = videoSnapshots(SNAPSHOT_FRAME)
   app.use(`${UPLOADS_PREFIX}*`, snapshots)
   app.use(`${STATIC_PREFIX}*`, snapshots)

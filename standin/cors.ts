@@ -30,7 +30,15 @@ export function appCors(origins: readonly string[]): MiddlewareHandler {
   const allowed = cors({
     origin: (origin) => (isAllowedOrigin(origin, origins) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowHeaders: ['token', 'authorization', 'content-type'],
+    allowHeaders: [
+      'token',
+      'authorization',
+      'content-type',
+      'x-storage-date',
+      'x-storage-security-token',
+      'x-storage-callback',
+      'x-storage-callback-var',
+    ],
     exposeHeaders: [],
     maxAge: 600,
   })

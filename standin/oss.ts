@@ -2,7 +2,7 @@
 // The main server signs the policy; the storage checks signature, expiry and conditions, keeps
 // the file in memory (served back under /static/uploads/) and confirms the upload with the main
 // server through the callback, whose answer it relays.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { now } from './clock'
 import { seeded } from './main/seeded'
@@ -282,3 +282,229 @@ export function serveUploads(c: Context): Response {
   const status = range ? 206 : 200
   return c.req.method === 'HEAD' ? c.body(null, status) : c.body(bytes, status)
 }
+
+// ---------- multipart uploads under temporary credentials ----------
+
+/** Temporary credentials the media-cut service hands out: good for one key prefix, for a while. */
+export interface TemporaryCredentials {
+  accessKeyId: string
+  accessKeySecret: string
+  securityToken: string
+  bucket: string
+  region: string
+}
+
+interface Grant extends TemporaryCredentials {
+  /** keys must begin with it */
+  prefix: string
+  expiresAt: number
+}
+
+interface OpenUpload {
+  key: string
+  accessKeyId: string
+  parts: Map<number, Uint8Array>
+}
+
+export const STS_LIFETIME_MS = 60 * 60 * 1000
+export const STS_BUCKET = 'standin-media'
+export const STS_REGION = 'standin'
+
+const multipart = seeded(() => ({
+  grants: new Map<string, Grant>(),
+  uploads: new Map<string, OpenUpload>(),
+}))
+
+export function issueTemporaryCredentials(prefix: string): TemporaryCredentials {
+  const credentials: TemporaryCredentials = {
+    accessKeyId: `STS.${randomBytes(8).toString('hex')}`,
+    accessKeySecret: randomBytes(16).toString('hex'),
+    securityToken: randomBytes(32).toString('base64'),
+    bucket: STS_BUCKET,
+    region: STS_REGION,
+  }
+  multipart.grants.set(credentials.accessKeyId, {
+    ...credentials,
+    prefix,
+    expiresAt: now() + STS_LIFETIME_MS,
+  })
+  return credentials
+}
+
+/** The same text the app signs: method, path, query, date and security token. */
+export function stsStringToSign(
+  method: string,
+  path: string,
+  query: string,
+  date: string,
+  securityToken: string,
+): string {
+  return [method, path, query, date, securityToken].join('\n')
+}
+
+export function signSts(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('base64')
+}
+
+// Receivers of callbacks other than the main server's, by the path their address ends with.
+const receivers = new Map<string, CallbackReceiver>()
+
+export function receiveCallbacksAt(pathEnd: string, next: CallbackReceiver): void {
+  receivers.set(pathEnd, next)
+}
+
+function receiverOf(callbackUrl: string): CallbackReceiver | undefined {
+  let path: string
+  try {
+    path = new URL(callbackUrl).pathname
+  } catch {
+    return undefined
+  }
+  for (const [end, found] of receivers) if (path.endsWith(end)) return found
+  return undefined
+}
+
+function decodeBase64Json(text: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(text, 'base64').toString('utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+function fillTemplate(template: string, values: Record<string, string>): string {
+  return template.replace(/\$\{([\w:]+)\}/g, (whole, name: string) =>
+    name in values ? encodeURIComponent(values[name] ?? '') : whole,
+  )
+}
+
+function stsRefusal(c: Context, status: 400 | 403 | 404, code: string, message: string) {
+  return c.json({ code, message }, status)
+}
+
+/** The signed request's grant and key, or the refusal to answer with. */
+function authorise(c: Context): { grant: Grant; key: string } | Response {
+  const match = /^STS ([^:]+):(.+)$/.exec(c.req.header('authorization') ?? '')
+  const date = c.req.header('x-storage-date') ?? ''
+  const securityToken = c.req.header('x-storage-security-token') ?? ''
+  const grant = match ? multipart.grants.get(match[1] ?? '') : undefined
+  if (!match || !grant) return stsRefusal(c, 403, 'InvalidAccessKeyId', 'Unknown access key.')
+  if (grant.expiresAt <= now()) return stsRefusal(c, 403, 'AccessDenied', 'Credentials expired.')
+  if (!sameText(securityToken, grant.securityToken)) {
+    return stsRefusal(c, 403, 'InvalidSecurityToken', 'The security token does not match.')
+  }
+  const url = new URL(c.req.url)
+  const path = url.pathname.slice(url.pathname.indexOf('/', 1))
+  const query = url.search.replace(/^\?/, '')
+  const expected = signSts(
+    grant.accessKeySecret,
+    stsStringToSign(c.req.method, path, query, date, securityToken),
+  )
+  if (!sameText(match[2] ?? '', expected)) {
+    return stsRefusal(c, 403, 'SignatureDoesNotMatch', 'The request signature does not match.')
+  }
+  const [, bucket = '', ...rest] = path.split('/')
+  let key: string
+  try {
+    key = rest.map(decodeURIComponent).join('/')
+  } catch {
+    return stsRefusal(c, 400, 'InvalidObjectName', 'The key is not valid.')
+  }
+  if (decodeURIComponent(bucket) !== grant.bucket) {
+    return stsRefusal(c, 403, 'AccessDenied', 'Not this bucket.')
+  }
+  if (badKey(key) || !key.startsWith(grant.prefix)) {
+    return stsRefusal(c, 403, 'AccessDenied', 'The credentials do not reach this key.')
+  }
+  return { grant, key }
+}
+
+function uploadOf(c: Context, key: string, accessKeyId: string): OpenUpload | Response {
+  const open = multipart.uploads.get(c.req.query('uploadId') ?? '')
+  if (!open || open.key !== key || open.accessKeyId !== accessKeyId) {
+    return stsRefusal(c, 404, 'NoSuchUpload', 'The upload does not exist.')
+  }
+  return open
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+}
+
+async function multipartPost(c: Context): Promise<Response> {
+  const authorised = authorise(c)
+  if (authorised instanceof Response) return authorised
+  const { grant, key } = authorised
+  if (c.req.query('uploads') !== undefined) {
+    const uploadId = randomBytes(12).toString('hex')
+    multipart.uploads.set(uploadId, { key, accessKeyId: grant.accessKeyId, parts: new Map() })
+    return c.json({ uploadId })
+  }
+  const open = uploadOf(c, key, grant.accessKeyId)
+  if (open instanceof Response) return open
+  const body: unknown = await c.req.json().catch(() => undefined)
+  const listed = (body as { parts?: unknown } | undefined)?.parts
+  if (!Array.isArray(listed) || listed.length === 0) {
+    return stsRefusal(c, 400, 'InvalidPart', 'The part list is missing.')
+  }
+  const chunks: Uint8Array[] = []
+  for (const part of listed as { partNumber?: unknown }[]) {
+    const bytes = open.parts.get(Number(part.partNumber))
+    if (!bytes) return stsRefusal(c, 400, 'InvalidPart', 'A listed part was not uploaded.')
+    chunks.push(bytes)
+  }
+  multipart.uploads.delete(c.req.query('uploadId') ?? '')
+  const extension = key.split('.').pop()?.toLowerCase() ?? ''
+  const type = MIME_BY_EXTENSION[extension] ?? 'application/octet-stream'
+  const stored = await putObject(key, new Blob(chunks as BlobPart[], { type }))
+
+  const callback = decodeBase64Json(c.req.header('x-storage-callback') ?? '') as
+    { callbackUrl?: unknown; callbackBody?: unknown } | undefined
+  if (!callback) return c.json({ etag: 'stored' })
+  const vars = (decodeBase64Json(c.req.header('x-storage-callback-var') ?? '') ?? {}) as Record<
+    string,
+    unknown
+  >
+  const target =
+    typeof callback.callbackUrl === 'string' ? receiverOf(callback.callbackUrl) : undefined
+  if (!target || typeof callback.callbackBody !== 'string') {
+    return c.json({ code: 'CallbackFailed', message: 'The callback could not be made.' }, 203)
+  }
+  const values: Record<string, string> = {
+    bucket: grant.bucket,
+    object: key,
+    etag: createHmac('md5', 'etag').update(stored.bytes).digest('hex'),
+    size: String(stored.bytes.byteLength),
+    mimeType: type,
+  }
+  for (const [name, value] of Object.entries(vars)) {
+    if (name.startsWith('x:')) values[name] = String(value)
+  }
+  try {
+    const fields = new URLSearchParams(fillTemplate(callback.callbackBody, values))
+    return c.json(await target(fields, callback.callbackUrl as string), 200)
+  } catch {
+    return c.json({ code: 'CallbackFailed', message: 'The callback was refused.' }, 203)
+  }
+}
+
+async function multipartPut(c: Context): Promise<Response> {
+  const authorised = authorise(c)
+  if (authorised instanceof Response) return authorised
+  const open = uploadOf(c, authorised.key, authorised.grant.accessKeyId)
+  if (open instanceof Response) return open
+  const partNumber = Number(c.req.query('partNumber'))
+  if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
+    return stsRefusal(c, 400, 'InvalidArgument', 'The part number is not valid.')
+  }
+  const bytes = new Uint8Array(await c.req.arrayBuffer())
+  open.parts.set(partNumber, bytes)
+  return c.json({ etag: `part-${partNumber}-${bytes.byteLength}` })
+}
+
+storageService.post('/:bucket/*', multipartPost)
+storageService.put('/:bucket/*', multipartPut)

@@ -11,6 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('seed', () => {
   test('the demo account, with a hash in place of its password', () => {
+    expect(state.accounts.map((a) => a.account)).toEqual(['demo', 'newcomer', 'paydemo'])
     const demo = state.accounts.find((a) => a.account === 'demo')
     expect(demo).toMatchObject({
       id: 1,
@@ -49,6 +50,7 @@ describe('reset', () => {
     expect(state.accounts.map((a) => [a.id, a.nickname])).toEqual([
       [1, '演示用户'],
       [2, '新用户'],
+      [3, '支付演示用户'],
     ])
     expect(userOf(token)).toBeUndefined()
     expect(now()).toBe(1_700_000_000_000)

@@ -3,7 +3,11 @@
 // wrappers of the material library and the task results on top.
 import { requestJzToken } from '@/api/employee'
 import type {
+  FolderTags,
   MaterialPageQuery,
+  NewFolder,
+  TemplateClipAnswer,
+  TemplateClipRequest,
   MaterialRename,
   MediaCutEnvelope,
   MediaCutMaterial,
@@ -264,4 +268,40 @@ export function getTemplateTaskResult(
   options: HttpCallOptions = {},
 ): Promise<MediaCutEnvelope<MediaCutPage<TemplateTask>>> {
   return jzGet(`${AI_VIDEO_TASK}/getTemplateTaskResult`, query, options)
+}
+
+// ---------- albums and template clips ----------
+
+export function createFolder(body: NewFolder): Promise<MediaCutEnvelope> {
+  return jzPost(`${MATERIAL}/createFolder`, body)
+}
+
+/** Saves an album's whole tag list. */
+export function addFolderTags(body: FolderTags): Promise<MediaCutEnvelope> {
+  return jzPost(`${MATERIAL}/addFolderTags`, body)
+}
+
+export function deleteAlbumTask(id: number | string): Promise<MediaCutEnvelope> {
+  return jzPost(`${AI_VIDEO_TASK}/deleteAlbumTask?id=${encodeURIComponent(String(id))}`, { id })
+}
+
+export function templateClip(body: TemplateClipRequest): Promise<TemplateClipAnswer> {
+  return jzPost(`${AI_VIDEO_TASK}/templateClip`, body)
+}
+
+// ---------- fine cuts ----------
+
+/** Starts a fine-cut task; `data` is the new task id. A lost answer is not resent. */
+export function createFineAlbum(body: object): Promise<MediaCutEnvelope<string | number>> {
+  return jzPost(`${AI_VIDEO_TASK}/create/FineAlbum`, body)
+}
+
+export function appendFineCutVideos(body: {
+  videoNum: number
+  taskId: string
+  token: string
+  platform: 'app'
+  noRepeat?: 1
+}): Promise<MediaCutEnvelope> {
+  return jzPost(`${AI_VIDEO_TASK}/create/appendVideo`, body)
 }

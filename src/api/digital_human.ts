@@ -36,6 +36,13 @@ import type {
   VideoModel,
   VideoTextRecord,
 } from '@/typings/digital-human'
+import type {
+  CopywritingStyle,
+  HookTemplate,
+  HookTemplateCategory,
+  PromptTemplate,
+  TutorialType,
+} from '@/typings/ai-tools'
 import { http, type HttpCallOptions } from '@/utils/request'
 import { errMsgOf } from '@/utils/request/http'
 import { callFailure, unwrappedGet, unwrappedPost, type CallFailure } from './call'
@@ -421,7 +428,8 @@ export function customCompoundJob(options: {
   }
 }
 
-export function copywritingJob(text: string, character: string): JobStart {
+/** `character`: the style id, 0 when none is chosen. */
+export function copywritingJob(text: string, character: RecordId): JobStart {
   return {
     call: 'startTask',
     request: {
@@ -516,4 +524,34 @@ export function userCompoundCopywritingDelete(data: { id: RecordId }): Promise<u
 
 export function userVideoTextDelete(data: { id: RecordId }): Promise<unknown> {
   return post('/digital_human.userVideoText/delete', { id: data.id })
+}
+
+// ---------- catalogues of the AI content tools ----------
+// Answers are handed on as they came: the screens read what is not a list as none.
+
+export function copywritingCharacterLists(): Promise<CopywritingStyle[]> {
+  return get('/digital_human.copywritingCharacter/lists')
+}
+
+/** `type` 1 copy templates, 2 video templates. */
+export function hangerTemplateClassifyLists(data: {
+  type: number
+}): Promise<HookTemplateCategory[]> {
+  return get('/digital_human.hangerTemplateClassify/lists', data)
+}
+
+export function hangerTemplateLists(data: { classify_id: RecordId }): Promise<HookTemplate[]> {
+  return get('/digital_human.hangerTemplate/lists', data)
+}
+
+export function aiTemplateLists(): Promise<PromptTemplate[]> {
+  return get('/digital_human.aiTemplate/lists')
+}
+
+export function shopDecorationImage(): Promise<{ shop_decoration_image?: string }> {
+  return get('/digital_human.shopDecoration/getImage')
+}
+
+export function shopDecorationLists(): Promise<TutorialType[]> {
+  return get('/digital_human.shopDecoration/lists')
 }

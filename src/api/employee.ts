@@ -83,7 +83,7 @@ type OperatorPayload<T> = T | { data: T }
  * `extra` goes over the employee options; with `ignoreCancel` a call neither cancels nor is
  * cancelled by another call of its path.
  */
-function postEnvelope<T>(
+export function postEnvelope<T>(
   url: string,
   body: object = {},
   extra: HttpCallOptions = {},
@@ -784,4 +784,59 @@ export function saveCommonMessages(body: {
   contents: string[]
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Danmu/saveCommonMessages', body)
+}
+
+// ---------- shortcut commands ----------
+
+export function createShortcut(body: {
+  name: string
+  description: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/create', body)
+}
+
+export function updateShortcut(body: Shortcut): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/update', body)
+}
+
+export function deleteShortcut(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.shortcuts/delete', body)
+}
+
+// ---------- video background pictures ----------
+
+/** Success is `code` 1 or 200. */
+export function addBgImage(body: {
+  name: string
+  url: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/BackgroundImage/addBgImage', body)
+}
+
+/** Success is `code` 1 or 200. */
+export function delBgImage(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/BackgroundImage/delBgImage', body)
+}
+
+// ---------- fine cuts ----------
+
+export function addBoutiqueClips(
+  body: Omit<BoutiqueClips, 'id'>,
+): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/addBoutiqueClips', body)
+}
+
+export function editBoutiqueClips(body: {
+  id: Id
+  clip_status: number
+  opus_total: number
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/editBoutiqueClips', body)
+}
+
+/** Every product of the user; the list stands in `data.list` or is `data`. */
+export function getRealAllProducts(): Promise<
+  ResponseEnvelope<{ list?: ProductModel[] } | ProductModel[]>
+> {
+  return postEnvelope('/employee.ProductModel/getRealAllProducts', {})
 }

@@ -85,6 +85,75 @@ describe('openLink', () => {
   })
 })
 
+describe('links of payments: in place, to another app, a form in a new tab', () => {
+  test('an app link is followed; a browser scheme or a web link is not', async () => {
+    const followed = followedLinks()
+    await device.openAppLink('weixin://wxpay/bizpayurl?pr=abc')
+    expect(followed.map((f) => f.href)).toEqual(['weixin://wxpay/bizpayurl?pr=abc'])
+    for (const url of [
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'https://example.test/',
+      'nope',
+    ]) {
+      await expect(device.openAppLink(url)).rejects.toHaveProperty('errMsg')
+    }
+    expect(followed).toHaveLength(1)
+  })
+
+  test('in place only with http(s)', async () => {
+    await expect(device.openLinkInPlace('javascript:alert(1)')).rejects.toEqual({
+      errMsg: 'openLinkInPlace:fail invalid scheme',
+    })
+  })
+
+  test('a form of hidden fields is posted to a new tab and removed; another scheme is refused', async () => {
+    const sent: { action: string; method: string; target: string; fields: string[][] }[] = []
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (
+      this: HTMLFormElement,
+    ) {
+      const fields = [...this.querySelectorAll('input')].map((i) => [i.type, i.name, i.value])
+      sent.push({ action: this.action, method: this.method, target: this.target, fields })
+    })
+    await device.submitFormInNewTab({
+      action: 'https://cashier.example.test/pay',
+      method: 'POST',
+      fields: [
+        ['order_id', '31'],
+        ['biz', '{"a":"<b>"}'],
+      ],
+    })
+    expect(sent).toEqual([
+      {
+        action: 'https://cashier.example.test/pay',
+        method: 'post',
+        target: '_blank',
+        fields: [
+          ['hidden', 'order_id', '31'],
+          ['hidden', 'biz', '{"a":"<b>"}'],
+        ],
+      },
+    ])
+    expect(document.querySelector('form')).toBeNull()
+    await expect(
+      device.submitFormInNewTab({ action: 'javascript:alert(1)', fields: [] }),
+    ).rejects.toEqual({ errMsg: 'submitFormInNewTab:fail invalid scheme' })
+    expect(sent).toHaveLength(1)
+  })
+
+  test.each([
+    ['no share sheet', undefined, 'shareLink:fail not supported'],
+    [
+      'the user closes it',
+      () => Promise.reject(new DOMException('x', 'AbortError')),
+      'shareLink:fail cancel',
+    ],
+  ])('shareLink with %s', async (_, share, errMsg) => {
+    vi.stubGlobal('navigator', { ...navigator, share })
+    await expect(device.shareLink({ url: 'https://example.test/' })).rejects.toEqual({ errMsg })
+  })
+})
+
 test.each([
   ['https://cdn.example.test/a.pdf', true],
   ['blob:http://app.test/1', false],

@@ -109,16 +109,69 @@ export async function makePhoneCall({ phoneNumber }: { phoneNumber: string }): P
 
 /** Opens an outside web page in the browser; only http and https links are followed. */
 export async function openLink(url: string): Promise<void> {
+  followLink(httpLink('openLink', url).href, { target: '_blank' })
+}
+
+function httpLink(call: string, url: string): URL {
   let target: URL
   try {
     target = new URL(url)
   } catch {
-    throw failure('openLink', 'invalid scheme')
+    throw failure(call, 'invalid scheme')
   }
   if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-    throw failure('openLink', 'invalid scheme')
+    throw failure(call, 'invalid scheme')
   }
-  followLink(target.href, { target: '_blank' })
+  return target
+}
+
+/** Opens an outside web page in place of the app; only http and https links are followed. */
+export async function openLinkInPlace(url: string): Promise<void> {
+  location.assign(httpLink('openLinkInPlace', url).href)
+}
+
+// schemes that would run or read something inside the browser instead of opening an app
+const BROWSER_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'vbscript:', 'about:'])
+
+/** Follows another app's own link (a custom scheme such as "weixin://"); nothing tells whether it opened. */
+export async function openAppLink(url: string): Promise<void> {
+  let target: URL
+  try {
+    target = new URL(url)
+  } catch {
+    throw failure('openAppLink', 'invalid link')
+  }
+  if (BROWSER_SCHEMES.has(target.protocol) || /^https?:$/.test(target.protocol)) {
+    throw failure('openAppLink', 'not an app link')
+  }
+  followLink(url)
+}
+
+/** Posts a form of hidden fields to an http(s) address in a new tab; run it inside a tap. */
+export async function submitFormInNewTab(options: {
+  action: string
+  method?: string
+  fields: ReadonlyArray<readonly [string, string]>
+}): Promise<void> {
+  const action = httpLink('submitFormInNewTab', options.action)
+  const form = document.createElement('form')
+  form.action = action.href
+  form.method = options.method?.toLowerCase() === 'get' ? 'get' : 'post'
+  form.target = '_blank'
+  form.style.display = 'none'
+  for (const [name, value] of options.fields) {
+    const input = document.createElement('input')
+    input.type = 'hidden'
+    input.name = name
+    input.value = value
+    form.appendChild(input)
+  }
+  document.body.appendChild(form)
+  try {
+    form.submit()
+  } finally {
+    form.remove()
+  }
 }
 
 export async function vibrateShort(): Promise<void> {
@@ -317,14 +370,21 @@ export async function chooseFile(options: ChooseFileOptions = {}): Promise<Choos
 
 // A browser keeps pictures and videos through its download: only a file already on the phone (a
 // downloaded or chosen file, a data URL) is saved, so success means the file really is there.
-async function saveFile(call: string, filePath: string): Promise<void> {
+async function saveFile(call: string, filePath: string, fileName?: string): Promise<void> {
   if (!/^(blob|data):/i.test(filePath)) throw failure(call, 'file not downloaded')
   const file = await readLocalFile(call, filePath)
-  followLink(filePath, { download: file.name })
+  followLink(filePath, { download: fileName ?? file.name })
 }
 
-export function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
-  return saveFile('saveImageToPhotosAlbum', filePath)
+/** `fileName`: the name to save under, e.g. for a picture drawn as a data URL. */
+export function saveImageToPhotosAlbum({
+  filePath,
+  fileName,
+}: {
+  filePath: string
+  fileName?: string
+}): Promise<void> {
+  return saveFile('saveImageToPhotosAlbum', filePath, fileName)
 }
 
 export function saveVideoToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
@@ -439,8 +499,40 @@ export function addPhoneContact(contact: PhoneContact): Promise<void> {
 
 // ---------- not offered by a phone browser yet ----------
 
-export function shareImageToChat(_options: { imagePath: string }): Promise<void> {
-  return notSupported('shareImageToChat')
+/** Shares a local picture through the browser's share sheet, where it offers one for files. */
+export async function shareImageToChat(options: {
+  imagePath: string
+  fileName?: string
+  title?: string
+  summary?: string
+}): Promise<void> {
+  if (typeof navigator.share !== 'function') throw failure('shareImageToChat', 'not supported')
+  const read = await readLocalFile('shareImageToChat', options.imagePath)
+  const file = options.fileName ? new File([read], options.fileName, { type: read.type }) : read
+  const data: ShareData = { files: [file], title: options.title, text: options.summary }
+  if (!navigator.canShare?.(data)) throw failure('shareImageToChat', 'not supported')
+  try {
+    await navigator.share(data)
+  } catch (err) {
+    throw failure('shareImageToChat', reasonOf(err))
+  }
+}
+
+/** Shares a link through the browser's share sheet; fails "not supported" where there is none. */
+export async function shareLink(options: { title?: string; url: string }): Promise<void> {
+  const data: ShareData = { title: options.title, url: options.url }
+  if (typeof navigator.share !== 'function') throw failure('shareLink', 'not supported')
+  try {
+    await navigator.share(data)
+  } catch (err) {
+    const cancelled = err instanceof Error && err.name === 'AbortError'
+    throw failure('shareLink', cancelled ? 'cancel' : reasonOf(err))
+  }
+}
+
+/** The full address of one of the app's own targets ("/pages/index/index?share_id=1"). */
+export function appUrl(target: string): string {
+  return new URL(target.replace(/^\//, ''), new URL(import.meta.env.BASE_URL, location.href)).href
 }
 
 export function openMiniProgram(_options: { appId: string; path?: string }): Promise<void> {
@@ -451,9 +543,21 @@ export function launchApp(_options: { appId: string; parameter?: string }): Prom
   return notSupported('launchApp')
 }
 
-/** A payment with the server's prepay parameters. */
-export function requestPayment(_params: Record<string, unknown>): Promise<void> {
+/** A payment with the server's prepay parameters; resolves with the platform's answer. */
+export function requestPayment(
+  _params: Record<string, unknown>,
+): Promise<{ code?: number; [field: string]: unknown }> {
   return notSupported('requestPayment')
+}
+
+/** The official account's JS payment, which only its own web view offers. */
+export function officialAccountPayment(_config: Record<string, unknown>): Promise<void> {
+  return notSupported('officialAccountPayment')
+}
+
+/** Whether the platform has rewarded video ads at all. */
+export function rewardedVideoAdSupported(): boolean {
+  return false
 }
 
 /** Shows a rewarded video ad; `isEnded` tells whether it was watched to the end. */

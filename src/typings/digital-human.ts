@@ -243,7 +243,7 @@ export interface AiTaskRequest {
   video_train?: NamedVideo
   audio_info?: AudioInfo
   video_info?: TrainVideoInfo | GenerateVideoInfo
-  copywriting?: { text: string; character: string }
+  copywriting?: { text: string; character: RecordId }
   aiTemp?: { text: string; tempId: RecordId }
   image_info?: { url: string[]; text: string; ratio: string }
   video_text?: { video_url: string }

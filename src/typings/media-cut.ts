@@ -113,3 +113,54 @@ export interface TaskResultPageQuery {
   aiTaskId?: number | string
   videoQuality?: number | string
 }
+
+/** What a screen hands its material uploader: an upload request, or the idle trigger. */
+export type UploadTrigger =
+  | { trigger: false }
+  | {
+      trigger: true
+      /** the moment of preparation, ms: every request is a new value */
+      timestamp: number
+      sts: StsCredentials
+      /** the user's id at the media-cut service */
+      userId: number | string
+      type: 'video' | 'audio'
+      /** the album that receives videos; absent for audio */
+      albumName?: string
+      bucket: string
+      region: string
+    }
+
+/** A request's trigger, as a module receives it once it is set. */
+export type ActiveUploadTrigger = Extract<UploadTrigger, { trigger: true }>
+
+/** An album's tag list as the service saves it: the whole list for the album's path. */
+export interface FolderTags {
+  path: string
+  materialType: MaterialType
+  tags: string[]
+}
+
+export interface NewFolder {
+  name: string
+  /** the cover picture's absolute address */
+  cover: string
+  path: string
+  materialType: MaterialType
+}
+
+/** A template-clip request: the template, the video's name and every slot's replacement. */
+export interface TemplateClipRequest {
+  templateId: string
+  templateName: string
+  name: string
+  /** JSON text of slot key to replacement */
+  clipsParam: string
+  token: string
+  platform: 'app'
+}
+
+/** The answer of a template-clip request; some services also answer `success`. */
+export interface TemplateClipAnswer extends MediaCutEnvelope {
+  success?: boolean
+}

@@ -27,3 +27,47 @@ export interface BindResellerBody {
   /** from the login answer, sent only right after a sign-in */
   is_new_user?: number | boolean
 }
+
+/** The answer of "/reseller/encodeInviteCode". */
+export interface InviteCode {
+  code: string
+  /** the link to download the app */
+  app_url: string
+  /** the link to sign in on the web */
+  login_url: string
+}
+
+/** One fan of "/reseller/teamLists". */
+export interface TeamMember {
+  id?: number
+  avatar?: string
+  nickname?: string
+  share_time?: string
+  one_level_num?: number
+}
+
+/** One withdrawal of "/reseller/withdrawLogLists". */
+export interface WithdrawLog {
+  id: number
+  typeDesc?: string
+  statusDesc?: string
+  /** 4 (number or text): the withdrawal failed */
+  status?: number | string
+  money?: number | string
+  left_money?: number | string
+  /** 1 (number or text): the amount is highlighted */
+  action?: number | string
+  create_time?: string
+  description?: string
+  transfer_description?: string
+}
+
+/** One change of the commission account, "/reseller/accountLists". */
+export interface CommissionLog {
+  id: number
+  remark?: string
+  symbol?: string
+  change_amount?: number | string
+  action?: number | string
+  create_time?: string
+}

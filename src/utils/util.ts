@@ -93,6 +93,22 @@ export function decodeOnce(raw: string | undefined): string {
   }
 }
 
+const PERCENT_ESCAPE = /%[0-9a-fA-F]{2}/
+
+/**
+ * A `text` query as it arrived: decoded once when it holds a percent escape, else as it is.
+ * A text whose escapes do not decode is used as received.
+ */
+export function decodeTextQuery(raw: string): string {
+  if (!PERCENT_ESCAPE.test(raw)) return raw
+  try {
+    return decodeURIComponent(raw)
+  } catch (err) {
+    console.error('解码文本参数失败:', err)
+    return raw
+  }
+}
+
 // ---------- links set up on the server ----------
 
 export type LinkMode = 'navigateTo' | 'reLaunch'

@@ -5,6 +5,7 @@ import { MEDIA_CUT_UNAUTHORIZED, mediaCutFail, UNAUTHORIZED_MSG, type MediaCutEn
 import { materialRoutes } from './material'
 import { userOfAccessToken } from './state'
 import { taskRoutes } from './task'
+import { fineAlbumRoutes } from './fine-album'
 
 export const NOT_FOUND_MSG = '接口不存在'
 
@@ -29,5 +30,6 @@ mediaCutService.use('*', async (c, next) => {
 
 mediaCutService.route('/merchant-api/mervoske/material', materialRoutes)
 mediaCutService.route('/merchant-api/mervoske/ai-video-task', taskRoutes)
+mediaCutService.route('/merchant-api/mervoske/ai-video-task', fineAlbumRoutes)
 
 mediaCutService.all('*', (c) => c.json(mediaCutFail(NOT_FOUND_MSG, 404), 404))

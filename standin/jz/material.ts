@@ -1,5 +1,4 @@
 // The material library: albums (folders under "/") holding videos, and audio files under "/".
-import { randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { mediaCutOk } from '../envelope'
 import { mediaCutPage } from '../paging'
@@ -12,16 +11,14 @@ import {
   UNAUTHORIZED_MSG,
   type MediaCutEnv,
 } from './answers'
-import { mediaCut, userOfAccessToken, type Material } from './state'
+import { now } from '../clock'
+import { issueTemporaryCredentials, objectPath, receiveCallbacksAt } from '../oss'
+import { mediaCut, mediaCutUserId, userOfAccessToken, type Material } from './state'
 
 export const MATERIAL_MISSING_MSG = '素材不存在'
 export const NAME_REQUIRED_MSG = '名称不能为空'
 export const NAME_INVALID_MSG = '名称不能包含“/”'
 export const ALBUM_EXISTS_MSG = '相册名称已存在'
-
-// Credentials a material upload would use; the stand-in has no bucket behind them.
-const STS_BUCKET = 'standin-media'
-const STS_REGION = 'standin'
 
 function albumPath(name: string): string {
   return `/${name}/`
@@ -121,13 +118,106 @@ materialRoutes.get('/getStsToken', (c) => {
   if (token !== c.get('accessToken') || userOfAccessToken(token) === undefined) {
     return c.json(mediaCutFail(UNAUTHORIZED_MSG, MEDIA_CUT_UNAUTHORIZED))
   }
-  return c.json(
-    mediaCutOk({
-      accessKeyId: `STS.${randomBytes(8).toString('hex')}`,
-      accessKeySecret: randomBytes(16).toString('hex'),
-      securityToken: randomBytes(32).toString('base64'),
-      bucket: STS_BUCKET,
-      region: STS_REGION,
-    }),
-  )
+  // they reach only the user's own folders of the storage
+  return c.json(mediaCutOk(issueTemporaryCredentials(`${mediaCutUserId(c.get('userId'))}/`)))
 })
+
+export const FOLDER_NAME_REQUIRED_MSG = '请输入名称'
+export const FOLDER_COVER_REQUIRED_MSG = '请上传封面'
+export const ALBUM_MISSING_MSG = '相册不存在'
+export const CALLBACK_REFUSED_MSG = '上传信息不完整'
+
+function nextMaterialId(): number {
+  return mediaCut.materials.reduce((top, m) => Math.max(top, m.id), 0) + 1
+}
+
+function nowText(): string {
+  const at = new Date(now() + 8 * 3600 * 1000).toISOString()
+  return `${at.slice(0, 10)} ${at.slice(11, 19)}`
+}
+
+function ownAlbum(userId: number, name: string): Material | undefined {
+  return mediaCut.materials.find(
+    (m) => m.ownerId === userId && m.type === 'folder' && m.materialPath === '/' && m.name === name,
+  )
+}
+
+materialRoutes.post('/createFolder', async (c) => {
+  const params = await readParams(c)
+  const userId = c.get('userId')
+  const name = text(params.name).trim()
+  const cover = text(params.cover).trim()
+  if (name === '') return c.json(mediaCutFail(FOLDER_NAME_REQUIRED_MSG))
+  if (name.includes('/')) return c.json(mediaCutFail(NAME_INVALID_MSG))
+  if (cover === '') return c.json(mediaCutFail(FOLDER_COVER_REQUIRED_MSG))
+  if (ownAlbum(userId, name)) return c.json(mediaCutFail(ALBUM_EXISTS_MSG))
+  mediaCut.materials.push({
+    id: nextMaterialId(),
+    ownerId: userId,
+    name,
+    type: 'folder',
+    materialType: 1,
+    materialPath: '/',
+    url: '',
+    cover,
+    tags: '',
+    fileLength: 0,
+    createTime: nowText(),
+  })
+  return c.json({ code: 200, data: true, msg: '创建成功' })
+})
+
+materialRoutes.post('/addFolderTags', async (c) => {
+  const params = await readParams(c)
+  const match = /^\/([^/]+)\/$/.exec(text(params.path))
+  const album = match ? ownAlbum(c.get('userId'), match[1] ?? '') : undefined
+  if (!album) return c.json(mediaCutFail(ALBUM_MISSING_MSG))
+  const tags = Array.isArray(params.tags) ? params.tags.map(text).filter((t) => t.trim()) : []
+  album.tags = tags.join(',')
+  return c.json({ code: 200, data: true, msg: '保存成功' })
+})
+
+const STAMPED = /^\d{14}_/
+
+/**
+ * The storage's call once an upload is whole: the file goes into the library under the folder its
+ * key names ("<user>/SP/<album>/" an album's video, "<user>/YP/" an audio file).
+ */
+export function uploadCallbackPost(fields: URLSearchParams): unknown {
+  const mediaCutUser = fields.get('userId') ?? ''
+  const object = fields.get('object') ?? ''
+  const folder = fields.get('path') ?? ''
+  const filePart = fields.get('name') ?? ''
+  const materialType = Number(fields.get('materialType'))
+  if (!mediaCutUser || !object.startsWith(`${mediaCutUser}/`) || object !== folder + filePart) {
+    return mediaCutFail(CALLBACK_REFUSED_MSG)
+  }
+  const userId = Number(mediaCutUser) - mediaCutUserId(0)
+  const video = new RegExp(`^${mediaCutUser}/SP/([^/]+)/$`).exec(folder)
+  let materialPath: string
+  if (materialType === 1 && video) {
+    const albumName = video[1] ?? ''
+    if (!ownAlbum(userId, albumName)) return mediaCutFail(ALBUM_MISSING_MSG)
+    materialPath = albumPath(albumName)
+  } else if (materialType === 2 && folder === `${mediaCutUser}/YP/`) {
+    materialPath = '/'
+  } else {
+    return mediaCutFail(CALLBACK_REFUSED_MSG)
+  }
+  mediaCut.materials.push({
+    id: nextMaterialId(),
+    ownerId: userId,
+    name: filePart.replace(STAMPED, ''),
+    type: materialType === 1 ? 'video' : 'audio',
+    materialType: materialType === 1 ? 1 : 2,
+    materialPath,
+    url: objectPath(object),
+    cover: '',
+    tags: '',
+    fileLength: 0,
+    createTime: nowText(),
+  })
+  return mediaCutOk(true, '上传成功')
+}
+
+receiveCallbacksAt('/merchant-api/mervoske/material/uploadCallbackPost', uploadCallbackPost)

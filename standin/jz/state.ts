@@ -17,6 +17,8 @@ export interface TemplateTaskRecord {
   finishesAt: number
   mediaUrl: string
   createTime: string
+  /** JSON text of the slot values the task was cut with */
+  clipsParam?: string
 }
 
 interface Grant {

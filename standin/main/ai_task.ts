@@ -8,12 +8,7 @@ import { now } from '../clock'
 import { fail, ok } from '../envelope'
 import { defineModule } from '../module'
 import { readParams, type Params } from '../params'
-import {
-  JOB_RESULTS,
-  memberOnlyTaskTypes,
-  verifiedOnlyTaskTypes,
-  type Owned,
-} from '../seed/digital-human'
+import { JOB_RESULTS, memberOnlyTaskTypes, verifiedOnlyTaskTypes } from '../seed/digital-human'
 import { seedTimbres } from '../seed/ai-editor'
 import {
   AiTaskStatus,
@@ -42,6 +37,8 @@ export const VERIFY_MSG = '请先完成实名认证'
 export const MEMBER_MSG = '该功能仅对会员开放，请先开通会员'
 export const TASK_MISSING_MSG = '任务不存在'
 export const STARTED_MSG = '任务已提交'
+/** What a finished video generation job leaves. */
+export const GENERATED_VIDEO = '/static/works/sample.webm'
 
 /** A speech synthesis (the audition) is done this long after its start. */
 export const AUDIO_JOB_MS = 4000
@@ -468,6 +465,8 @@ async function start(c: Context, parallel: boolean): Promise<Response> {
     create_time: serverTime(now()),
   }
   aiTaskStore.tasks.push(task)
+  if (product === IMAGE_GENERATE_TASK_TYPE) addImageRecord(task)
+  if (isVideoGeneration(product)) addVideoRecord(task)
   if (VIDEO_PRODUCTS.includes(product)) {
     // the works list shows a started video as generating until the job's time is up
     const modelId = text(part(request, 'video_compound')?.model_id)
@@ -582,34 +581,62 @@ function settle(task: AiTaskRecord): void {
       })
       break
     case IMAGE_GENERATE_TASK_TYPE:
-      assets.imageGenerates.push(
-        owned(uid, assets.imageGenerates, part(request, 'image_info'), created, [task.resource]),
-      )
+      finishImageRecord(task)
       break
     default:
-      if (product && isVideoGeneration(product)) {
-        assets.videoGenerates.push(
-          owned(uid, assets.videoGenerates, part(request, 'video_info'), created),
-        )
-      }
+      if (product && isVideoGeneration(product)) finishVideoRecord(task)
   }
 }
 
-function owned(
-  uid: number,
-  list: readonly { id: number | string }[],
-  info: Params | null,
-  created: string,
-  result?: string[],
-): Owned<{ id: number; [field: string]: unknown }> {
-  return {
-    id: nextId(list),
-    uid,
+/** A started image job shows at once in the generated-images list, as processing. */
+function addImageRecord(task: AiTaskRecord): void {
+  const info = part(task.request, 'image_info')
+  const references = Array.isArray(info?.url) ? (info.url as unknown[]).map(text) : []
+  assets.imageGenerates.push({
+    id: nextId(assets.imageGenerates),
+    uid: task.uid,
+    task_id: task.id,
+    prompt: text(info?.text),
     text: text(info?.text),
-    status: 1,
-    ...(result ? { result } : {}),
-    create_time: created,
-  }
+    ratio: text(info?.ratio),
+    ref_image: JSON.stringify(references.filter((url) => url !== '')),
+    status: 0,
+    create_time: task.create_time,
+  })
+}
+
+/** Its record gets the result, unless the user has deleted it meanwhile. */
+function finishImageRecord(task: AiTaskRecord): void {
+  const record = assets.imageGenerates.find((r) => r.task_id === task.id && r.uid === task.uid)
+  if (!record) return
+  record.status = 1
+  record.result_image_url = task.resource
+}
+
+/** A started video job shows at once in the generated-videos list, as processing. */
+function addVideoRecord(task: AiTaskRecord): void {
+  const info = part(task.request, 'video_info')
+  const references = Array.isArray(info?.url) ? (info.url as unknown[]).map(text) : []
+  assets.videoGenerates.push({
+    id: nextId(assets.videoGenerates),
+    uid: task.uid,
+    task_id: task.id,
+    prompt: text(info?.text),
+    text: text(info?.text),
+    ratio: text(info?.ratio),
+    model: text(info?.model),
+    duration: text(info?.duration),
+    upload_file_url: JSON.stringify(references.filter((url) => url !== '')),
+    status: 0,
+    create_time: task.create_time,
+  })
+}
+
+function finishVideoRecord(task: AiTaskRecord): void {
+  const record = assets.videoGenerates.find((r) => r.task_id === task.id && r.uid === task.uid)
+  if (!record) return
+  record.status = 1
+  record.download_url = GENERATED_VIDEO
 }
 
 function settleFinished(): void {

@@ -3,7 +3,7 @@ import { defineModule } from '../module'
 import { assets, userDelete, userList } from './digital-human-assets'
 
 export const imageGenerateModule = defineModule('digital_human.imageGenerate', (routes) => {
-  userList(routes, '/lists', () => assets.imageGenerates, { searchIn: ['text'] })
+  userList(routes, '/lists', () => assets.imageGenerates, { searchIn: ['prompt', 'style', 'text'] })
   userDelete(
     routes,
     '/delete',

@@ -5,7 +5,9 @@ import { assets, userDelete, userList } from './digital-human-assets'
 export const worldVideoGenerateModule = defineModule(
   'digital_human.worldVideoGenerate',
   (routes) => {
-    userList(routes, '/lists', () => assets.videoGenerates, { searchIn: ['text'] })
+    userList(routes, '/lists', () => assets.videoGenerates, {
+      searchIn: ['prompt', 'style', 'text'],
+    })
     userDelete(
       routes,
       '/delete',

@@ -44,13 +44,19 @@ describe('paged lists of the signed-in user', () => {
   test.each([
     ['shortcuts without paging', 'employee.shortcuts/lists', { token: 'in-body' }, [1, 2, 3], 3],
     ['shortcuts paged by size', 'employee.shortcuts/lists', { page: 2, size: 2 }, [3], 3],
-    ['background pictures, newest first', 'BackgroundImage/listBgImages', {}, [3, 2, 1], 3],
+    [
+      'background pictures, newest first',
+      'BackgroundImage/listBgImages',
+      { page: 2, limit: 20 },
+      [1],
+      21,
+    ],
     [
       'background pictures by page_no',
       'BackgroundImage/listBgImages',
       { page_no: 2, page_size: 2 },
-      [1],
-      3,
+      [19, 18],
+      21,
     ],
     [
       'background pictures by name',

@@ -84,6 +84,11 @@ export const employeeProductModel = defineModule('employee.ProductModel', (route
     return employeeOk(employeePage(matches, params, { sizeKey: 'size' }))
   })
 
+  // every product of the user, in one list
+  employeeAction(routes, '/getRealAllProducts', (_params, { userId }) =>
+    employeeOk({ list: ownedBy(productStore.products, userId) }),
+  )
+
   employeeAction(routes, '/getProductById', (params, { userId }) => {
     const id = numberParam(params, 'id')
     const product = ownedBy(productStore.products, userId).find((p) => p.id === id)

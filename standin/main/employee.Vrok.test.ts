@@ -196,6 +196,19 @@ test('getTitleStyleConfig: the saved styles as texts, or nothing saved', async (
   })
 })
 
+test('saveTitleStyleConfig keeps the three texts of each user; nothing to keep is refused', async () => {
+  const texts = {
+    title_config: '{"FontSize":40}',
+    subtitle_config: '{}',
+    voice_config: '{"id":"7"}',
+  }
+  expect((await vrok('saveTitleStyleConfig', texts, other)).code).toBe(200)
+  expect((await vrok('getTitleStyleConfig', {}, other)).data).toMatchObject(texts)
+  expect(JSON.parse((await vrok('getTitleStyleConfig')).data.title_config).FontSize).toBe(32)
+  const refused = await vrok('saveTitleStyleConfig', { voice_config: '{}' })
+  expect([0, 1, 200]).not.toContain(refused.code)
+})
+
 describe('the sales console', () => {
   test('deleting an employee removes it and its phrases; another user cannot', async () => {
     expect((await vrok('deleteEmployee', { id: 2 }, other)).code).toBe(500)

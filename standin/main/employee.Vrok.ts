@@ -291,6 +291,24 @@ export const employeeVrok = defineModule('employee.Vrok', (routes) => {
     return employeeOk(saved ?? { title_config: null, subtitle_config: null, voice_config: null })
   })
 
+  // the three texts are kept as sent; the editor reads them back with getTitleStyleConfig
+  employeeAction(routes, '/saveTitleStyleConfig', (params, { userId }) => {
+    const text = (key: string) => (typeof params[key] === 'string' ? (params[key] as string) : null)
+    const saved = {
+      title_config: text('title_config'),
+      subtitle_config: text('subtitle_config'),
+      voice_config: text('voice_config'),
+    }
+    if (saved.title_config === null && saved.subtitle_config === null) {
+      return employeeFail('缺少样式配置')
+    }
+    vrokStore.titleStyles = [
+      ...vrokStore.titleStyles.filter((style) => style.user_id !== userId),
+      { user_id: userId, ...saved },
+    ]
+    return employeeOk([], '保存成功')
+  })
+
   // the operator is one record per user; none is `data: null`
   employeeAction(routes, '/getSecondEmployee', (_params, { userId }) => {
     const operator = vrokStore.employees.find(

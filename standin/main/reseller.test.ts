@@ -4,6 +4,8 @@ import { ResultCode } from '../../src/enums/result-code'
 import { advanceClock } from '../clock'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
+import { seedReferrerBindings } from '../seed/reseller'
+import { indexStore } from './index'
 import {
   BIND_SELF_MSG,
   BIND_TAKEN_MSG,
@@ -17,7 +19,7 @@ const { call, addAccount } = useStandinClient([reseller])
 const tokens: Record<number, string> = {}
 
 beforeEach(() => {
-  for (const id of [2, 3]) {
+  for (const id of [2, 4]) {
     tokens[id] = addAccount({ id, account: `user${id}`, mobile: `1390000000${id}` })
   }
   tokens[1] = issueToken(1)
@@ -62,7 +64,7 @@ describe('binding a referrer', () => {
     ['a text that is no id', { share_id: 'undefined' }, REFERRER_UNKNOWN_MSG],
   ])('refuses %s, without a toast', async (_, body, msg) => {
     expect(await bind(2, body)).toEqual({ code: ResultCode.FAILED, data: [], msg, show: 0 })
-    expect(resellerStore.bindings).toHaveLength(0)
+    expect(resellerStore.bindings).toEqual(seedReferrerBindings)
   })
 })
 
@@ -70,7 +72,7 @@ describe('the centre', () => {
   test("counts the referrer's team: all, today and this month", async () => {
     await bind(2, { share_id: 1 })
     advanceClock(40 * 24 * 3600 * 1000)
-    await bind(3, { share_id: 1 })
+    await bind(4, { share_id: 1 })
 
     const { code, data } = await center(1)
 
@@ -79,7 +81,7 @@ describe('the centre', () => {
   })
 
   test('a user without a record starts at zero', async () => {
-    expect((await center(3)).data).toMatchObject({
+    expect((await center(4)).data).toMatchObject({
       reseller_status: 0,
       reseller_money: '0.00',
       my_team_count: 0,
@@ -94,5 +96,62 @@ describe('the centre', () => {
     resellerStore.accounts.find((a) => a.user_id === 1)!.reseller_status = -1
     expect(await apply(1)).toMatchObject({ code: ResultCode.FAILED, msg: RESELLER_DISABLED_MSG })
     expect((await center(1)).data.reseller_status).toBe(-1)
+  })
+})
+
+describe('applications, invite codes and fans', () => {
+  test.each([
+    // conditions, consumed of the demo, status after applying
+    [2, 128.5, 2],
+    [3, 128.5, 1],
+    [3, 12.5, 0],
+    [1, 0, 1],
+  ])('condition %i with %d spent ends at status %i', async (conditions, consumed, status) => {
+    indexStore.config.reseller = { status: 1, conditions, spend: 99 }
+    resellerStore.accounts.find((a) => a.user_id === 1)!.consumed = consumed
+    const answer = await apply(1)
+    expect(answer.code).toBe(status === 0 ? ResultCode.FAILED : ResultCode.SUCCESS)
+    expect((await center(1)).data.reseller_status).toBe(status)
+  })
+
+  test("the invite code is the user's own", async () => {
+    const { data } = await envelope('GET', '/reseller/encodeInviteCode', 1)
+    expect(data).toMatchObject({ code: 'DEMO01', app_url: expect.stringMatching(/^http/) })
+  })
+
+  test('the seeded distributor has two fans, newest first, found by nickname', async () => {
+    tokens[3] = issueToken(3)
+    const page = await envelope(
+      'GET',
+      '/reseller/teamLists?level=1&keyword=&page_no=1&page_size=15',
+      3,
+    )
+    expect(page.data.lists.map((f: { id: number }) => f.id)).toEqual([102, 101])
+    expect(page.data.lists[0]).toMatchObject({ nickname: '粉丝102', one_level_num: 0 })
+    const found = await envelope(
+      'GET',
+      `/reseller/teamLists?keyword=${encodeURIComponent('粉丝101')}`,
+      3,
+    )
+    expect(found.data.lists.map((f: { id: number }) => f.id)).toEqual([101])
+    expect((await center(3)).data.my_team_count).toBe(2)
+  })
+})
+
+describe('money records', () => {
+  test('withdrawals and commissions of the distributor, in a range', async () => {
+    tokens[3] = issueToken(3)
+    const all = await envelope(
+      'GET',
+      '/reseller/withdrawLogLists?start_time=&end_time=&page_no=1&page_size=15',
+      3,
+    )
+    expect(all.data.lists.map((l: { status: number }) => l.status)).toEqual([4, 3])
+    const june20 = `start_time=${encodeURIComponent('2024-06-20 00:00:00')}&end_time=${encodeURIComponent('2024-06-20 23:59:59')}`
+    expect(
+      (await envelope('GET', `/reseller/withdrawLogLists?${june20}`, 3)).data.lists,
+    ).toHaveLength(1)
+    expect((await envelope('GET', '/reseller/accountLists', 3)).data.lists).toHaveLength(2)
+    expect((await envelope('GET', '/reseller/accountLists', 1)).data.lists).toEqual([])
   })
 })

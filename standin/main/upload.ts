@@ -16,6 +16,7 @@ import {
   receiveCallbacks,
 } from '../oss'
 import { readParams } from '../params'
+import { seeded } from './seeded'
 
 export const UPLOAD_KINDS = ['image', 'video', 'audio', 'file'] as const
 export type UploadKind = (typeof UPLOAD_KINDS)[number]
@@ -56,6 +57,14 @@ function answer(at: Context | string, key: string) {
   return { uri: objectPath(key), url: objectUrl(at, key) }
 }
 
+// the names files were posted under, for checks that judge a file by its name
+const uploadNames = seeded(() => ({ byPath: {} as Record<string, string> }))
+
+/** The name a file posted to the main server had, by its `uri`. */
+export function uploadedName(uri: string): string | undefined {
+  return uploadNames.byPath[uri]
+}
+
 async function postedFile(c: Context, kind: UploadKind): Promise<Response> {
   const user = requireUser(c)
   if (user instanceof Response) return user
@@ -64,6 +73,7 @@ async function postedFile(c: Context, kind: UploadKind): Promise<Response> {
   if (!fitsKind(kind, file.type)) return c.json(fail(WRONG_KIND_MSG))
   const key = `${kind}/${day()}/${randomBytes(8).toString('hex')}${extensionOf(file.name)}`
   await putObject(key, file)
+  uploadNames.byPath[objectPath(key)] = file.name
   return c.json(ok(answer(c, key), UPLOAD_OK_MSG, 0))
 }
 

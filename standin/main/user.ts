@@ -16,6 +16,8 @@ import { UserField } from '../../src/enums/user-field'
 import type { UserInfo } from '../../src/typings/user'
 import { isProvince } from '../../src/enums/provinces'
 import { seeded } from './seeded'
+import { addFeedbackRoutes } from './user-feedback'
+import { addSignRoutes } from './user-sign'
 import { addVerifyRoutes } from './user-verify'
 import {
   MOBILE,
@@ -348,4 +350,6 @@ export const userModule = defineModule('user', (routes) => {
 
   // the real-name review lives in its own file
   addVerifyRoutes(routes)
+  addSignRoutes(routes)
+  addFeedbackRoutes(routes)
 })

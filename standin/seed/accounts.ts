@@ -31,4 +31,14 @@ export const seedAccounts: readonly SeedAccount[] = [
     sex: 0,
     password: DEMO_PASSWORD,
   },
+  // an account linked on the payment platform (is_auth 1), beside the demo's unlinked one
+  {
+    id: 3,
+    account: 'paydemo',
+    mobile: '13800000003',
+    nickname: '支付演示用户',
+    avatar: '',
+    sex: 0,
+    password: DEMO_PASSWORD,
+  },
 ]

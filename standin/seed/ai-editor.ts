@@ -176,29 +176,26 @@ export const seedKeywords: readonly (KeywordPlanItem & { user_id: number })[] = 
   },
 ]
 
-export const seedBgImages: readonly (BgImage & { user_id: number })[] = [
-  {
-    id: 1,
-    user_id: DEMO_USER_ID,
-    name: '简约办公室',
-    url: '/static/employee/bg-office.svg',
-    create_time: '2025-02-18 12:00:00',
+const BG_PICTURES = ['bg-office.svg', 'bg-living-room.svg', 'bg-studio.svg']
+const BG_NAMES = ['简约办公室', '温馨客厅', '直播间']
+const MORE_NAMES = ['咖啡角', '书房', '展厅', '门店']
+
+/** 21 pictures, so the picture screen pages past its first 20; one address has escaped slashes. */
+export const seedBgImages: readonly (BgImage & { user_id: number })[] = Array.from(
+  { length: 21 },
+  (_, i) => {
+    const id = i + 1
+    const file = BG_PICTURES[i % BG_PICTURES.length]!
+    return {
+      id,
+      user_id: DEMO_USER_ID,
+      name: BG_NAMES[i] ?? `${MORE_NAMES[i % MORE_NAMES.length]}${id}`,
+      // as an upload answer wrote it, with "\/" for "/"
+      url: id === 2 ? `\\/static\\/employee\\/${file}` : `/static/employee/${file}`,
+      create_time: `2025-02-${String(id).padStart(2, '0')} 12:00:00`,
+    }
   },
-  {
-    id: 2,
-    user_id: DEMO_USER_ID,
-    name: '温馨客厅',
-    url: '/static/employee/bg-living-room.svg',
-    create_time: '2025-02-19 12:00:00',
-  },
-  {
-    id: 3,
-    user_id: DEMO_USER_ID,
-    name: '直播间',
-    url: '/static/employee/bg-studio.svg',
-    create_time: '2025-02-21 12:00:00',
-  },
-]
+)
 
 /** Public voices are category 3. */
 export const PUBLIC_TIMBRE_CATEGORY = 3

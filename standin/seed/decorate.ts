@@ -89,6 +89,42 @@ const home: DecorationWidget[] = [
   },
   // a widget this app version does not know: the screen skips it
   { name: 'coupon-center', content: { title: '领券中心' }, styles: {} },
+  // the AI tools that no control of the app opens
+  {
+    name: 'nav',
+    content: {
+      data: [
+        item(
+          '钩子模板',
+          'nav-hook.svg',
+          screen('/packages/pages/digital_human/copywriting/compoundTemplate'),
+        ),
+        item(
+          'AI爆款模板',
+          'nav-prompt.svg',
+          screen('/packages/pages/digital_human/copywriting/compoundTemplateSuper'),
+        ),
+        item(
+          'AI图像',
+          'nav-image.svg',
+          screen('/packages/pages/digital_human/nanobanana/generateImage'),
+        ),
+        item(
+          '文案提取',
+          'nav-video-text.svg',
+          screen('/packages/pages/digital_human/video_text/index'),
+        ),
+        item('店铺装修', 'nav-tutorials.svg', screen('/packages/pages/stuvideo/index')),
+      ],
+    },
+    styles: {
+      mode: 3,
+      radius: 12,
+      fontColor: '#FFFFFF',
+      bgSpace: space(4, 12, 4, 12),
+      contentSpace: space(8, 10, 8, 10),
+    },
+  },
   { name: 'hot-spot', content: {}, styles: { bgSpace: space(0, 16, 0, 16) } },
   {
     name: 'sys-video-course',

@@ -5,8 +5,6 @@ import type {
   Category,
   CompoundAudio,
   CopywritingRecord,
-  ImageGenerationRecord,
-  VideoGenerationRecord,
   VideoModel,
   VideoTextRecord,
 } from '../../src/typings/digital-human'
@@ -285,29 +283,7 @@ export const seedVideoTexts: readonly Owned<VideoTextRecord>[] = [
   },
 ]
 
-export const seedImageGenerates: readonly Owned<ImageGenerationRecord>[] = [
-  {
-    id: 1,
-    uid: DEMO_USER_ID,
-    text: '一只戴墨镜的橘猫在海边冲浪',
-    ratio: '1:1',
-    status: 1,
-    result: [media('avatar-life.svg')],
-    create_time: '2025-01-08 18:00:00',
-  },
-]
-
-export const seedVideoGenerates: readonly Owned<VideoGenerationRecord>[] = [
-  {
-    id: 1,
-    uid: DEMO_USER_ID,
-    text: '清晨的城市街道，镜头缓缓推进',
-    model: 'wan',
-    duration: '5',
-    status: 1,
-    create_time: '2025-01-08 19:00:00',
-  },
-]
+export { seedImageGenerates, seedVideoGenerates } from './generations'
 
 /** Where a finished job's result file lies, by the task type that made it. */
 export const JOB_RESULTS = {

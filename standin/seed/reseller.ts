@@ -20,8 +20,19 @@ export function emptyResellerAccount(userId: number): ResellerAccount {
   }
 }
 
+/** The payment demo account is a distributor with commission to withdraw. */
+export const DISTRIBUTOR_USER_ID = 3
+
 export const seedResellerAccounts: readonly ResellerAccount[] = [
   { ...emptyResellerAccount(DEMO_USER_ID), consumed: 128.5 },
+  {
+    ...emptyResellerAccount(DISTRIBUTOR_USER_ID),
+    reseller_status: 1,
+    reseller_total_money: '268.50',
+    reseller_money: '120.00',
+    withdraw_success: '148.50',
+    consumed: 300,
+  },
 ]
 
 /** A referrer binding: `user_id` was invited by `referrer_id`. */
@@ -32,4 +43,62 @@ export interface ReferrerBinding {
   bound_at: number
 }
 
-export const seedReferrerBindings: readonly ReferrerBinding[] = []
+// Two fans of the distributor, invited a while ago by users who have no sign-in of their own here.
+export const seedReferrerBindings: readonly ReferrerBinding[] = [
+  { user_id: 101, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 4, 3, 2, 0, 0) },
+  { user_id: 102, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 5, 12, 6, 30, 0) },
+]
+
+/** The distributor's withdrawals, newest first: one paid out, one refused (status 4). */
+export const seedWithdrawLogs = [
+  {
+    id: 2,
+    user_id: DISTRIBUTOR_USER_ID,
+    type: '3',
+    typeDesc: '支付宝',
+    status: 4,
+    statusDesc: '提现失败',
+    money: '50.00',
+    left_money: '0.00',
+    action: 2,
+    create_time: '2024-06-20 10:00:00',
+    description: '',
+    transfer_description: '收款账户与实名信息不一致',
+  },
+  {
+    id: 1,
+    user_id: DISTRIBUTOR_USER_ID,
+    type: '1',
+    typeDesc: '微信零钱',
+    status: 3,
+    statusDesc: '提现成功',
+    money: '148.50',
+    left_money: '147.02',
+    action: 1,
+    create_time: '2024-06-01 09:30:00',
+    description: '',
+    transfer_description: '',
+  },
+]
+
+/** The distributor's commission changes, newest first. */
+export const seedCommissionLogs = [
+  {
+    id: 2,
+    user_id: DISTRIBUTOR_USER_ID,
+    remark: '粉丝消费佣金',
+    symbol: '+',
+    change_amount: '120.00',
+    action: 1,
+    create_time: '2024-06-15 18:20:00',
+  },
+  {
+    id: 1,
+    user_id: DISTRIBUTOR_USER_ID,
+    remark: '粉丝开通会员佣金',
+    symbol: '+',
+    change_amount: '148.50',
+    action: 1,
+    create_time: '2024-05-20 12:00:00',
+  },
+]

@@ -4,6 +4,7 @@ import type { UserInfo } from '../../src/typings/user'
 import { seedAccounts } from './accounts'
 
 const DEMO_USER_ID = seedAccounts.find((account) => account.account === 'demo')?.id ?? 1
+const PAY_DEMO_USER_ID = seedAccounts.find((account) => account.account === 'paydemo')?.id ?? 3
 
 export type UserProfile = Omit<
   UserInfo,
@@ -41,5 +42,16 @@ export const seedProfiles: Readonly<Record<number, UserProfile>> = {
     ad_pull: 0,
     create_time: '2024-03-18 09:30:00',
     invite_code: 'DEMO01',
+  },
+  [PAY_DEMO_USER_ID]: {
+    province: '浙江',
+    user_money: 200,
+    is_verify: 1,
+    is_auth: 1,
+    memberInfo: { isMember: 0, discount: 100, discount_modules: [], free_modules: [] },
+    sign_info: { sign_num: 0, today_is_sign: false },
+    ad_pull: 0,
+    create_time: '2024-05-02 10:00:00',
+    invite_code: 'PAY003',
   },
 }

@@ -10,7 +10,12 @@ export const CLOSE_PROGRESS_AFTER = 2000
 /** The template ref the host gives its `DownProgress`. */
 export const DOWN_PROGRESS_REF = 'downProgress'
 
-export function useAlbumDownload() {
+export interface AlbumDownloadOptions {
+  /** the popup closes on the outcome, success too, and a toast tells it with its text */
+  announce?: boolean
+}
+
+export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
   const progress = ref(0)
   const popup = useTemplateRef<InstanceType<typeof DownProgress>>(DOWN_PROGRESS_REF)
   const timers = useScreenTimers()
@@ -38,6 +43,12 @@ export function useAlbumDownload() {
       (success, message) => {
         if (mine !== turn) return
         cancelClose()
+        if (options.announce) {
+          popup.value?.close()
+          progress.value = 0
+          showToast({ title: message, icon: success ? 'success' : 'none' })
+          return
+        }
         if (success) {
           progress.value = 100
           closeTimer = timers.setTimeout(() => {

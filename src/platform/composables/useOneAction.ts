@@ -67,3 +67,21 @@ export function useOneAction<A extends unknown[], R>(
   }
   return { run, busy: readonly(busy) }
 }
+
+export interface LockFn<A extends unknown[], R> {
+  /** true from the start of a run until it has settled */
+  isLock: Readonly<Ref<boolean>>
+  /** starts the action unless a run is in progress; a failed run releases the lock too */
+  lockFn: (...args: A) => Promise<R | undefined>
+}
+
+/** The lock of an asynchronous action, as the bonus centre's sign-in names it. */
+export function useLockFn<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+): LockFn<A, R> {
+  const { run, busy } = useOneAction(action)
+  return {
+    isLock: busy,
+    lockFn: (...args) => run(...args).catch(() => undefined),
+  }
+}

@@ -76,4 +76,22 @@ describe('useTotalPages', () => {
     await list.reload()
     expect(list.items.value).toEqual(ROWS.slice(0, 10))
   })
+
+  test('only the newest load that fails is reported', async () => {
+    const superseded = deferred<CountedPage<number>>()
+    const onFailure = vi.fn()
+    const fetch = vi.fn((page: number) =>
+      page === 2 ? superseded.promise : Promise.resolve(served(1)),
+    )
+    const list = useTotalPages(fetch, { onFailure })
+    await list.reload()
+    const more = list.loadMore()
+    await list.reload()
+    superseded.reject(new Error('aborted'))
+    await more
+    expect(onFailure).not.toHaveBeenCalled()
+    fetch.mockRejectedValueOnce(new Error('offline'))
+    await list.reload()
+    expect(onFailure).toHaveBeenCalledTimes(1)
+  })
 })

@@ -30,7 +30,15 @@ export interface TotalPages<T> {
  * A list that appends pages and knows its end from the server's total. The page number moves
  * only when a page arrives, so a failed load-more asks for the same page again.
  */
-export function useTotalPages<T>(fetch: CountedPageFetch<T>): TotalPages<T> {
+export interface TotalPagesOptions {
+  /** the newest load failed; a superseded one never reaches here */
+  onFailure?: (err: unknown) => void
+}
+
+export function useTotalPages<T>(
+  fetch: CountedPageFetch<T>,
+  options: TotalPagesOptions = {},
+): TotalPages<T> {
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const more = ref(true)
@@ -42,8 +50,9 @@ export function useTotalPages<T>(fetch: CountedPageFetch<T>): TotalPages<T> {
     let answer
     try {
       answer = await latest.run(() => fetch(target))
-    } catch {
+    } catch (err) {
       loading.value = false
+      options.onFailure?.(err)
       return
     }
     if (answer.stale) return

@@ -34,7 +34,8 @@ function rows(from: number, count: number): string[] {
 function mountList(props: Partial<PagedListProps<string>> = {}) {
   const script = scriptedFetch()
   const wrapper = mount(PagedList, {
-    props: { fetch: script.fetch, pageSize: 3, ...props },
+    // the mounted generic component sees its items as unknown
+    props: { fetch: script.fetch, pageSize: 3, ...(props as Partial<PagedListProps<unknown>>) },
     slots: {
       default: ({ items }: { items: unknown[] }) =>
         items.map((item) => h('p', { class: 'row' }, String(item))),
@@ -105,6 +106,31 @@ describe('PagedList paging', () => {
     const { wrapper, answer } = mountList({ pageSize: 10, hideEndBelow })
     await answer(rows(1, loaded))
     expect(wrapper.text().includes('没有更多了')).toBe(shown)
+  })
+})
+
+describe('PagedList with a local filter', () => {
+  const odd = (row: string) => Number(row.slice(3)) % 2 === 1
+
+  test('a full page the filter shortens is not the end; a short server page is', async () => {
+    const { list, shown, answer, fetch } = mountList({ keep: odd, pageScroll: true })
+    await answer(rows(1, 3))
+    expect(shown()).toEqual(['row1', 'row3'])
+    expect(list.state).toBe('idle')
+    list.onPageReachBottom()
+    expect(fetch).toHaveBeenLastCalledWith(2, 3)
+    await answer(rows(4, 2))
+    expect(shown()).toEqual(['row1', 'row3', 'row5'])
+    expect(list.state).toBe('finished')
+  })
+
+  test('a full page the filter empties asks for the next one at once', async () => {
+    const { shown, answer, fetch, list } = mountList({ keep: odd, pageScroll: true })
+    await answer(['row2', 'row4', 'row6'])
+    expect(fetch).toHaveBeenLastCalledWith(2, 3)
+    await answer(['row8', 'row9'])
+    expect(shown()).toEqual(['row9'])
+    expect(list.state).toBe('finished')
   })
 })
 

@@ -50,6 +50,12 @@ export interface PagedListProps<T> {
    * Default 1: an empty list never shows it. To hide it for a list of at most N items, pass N + 1.
    */
   hideEndBelow?: number
+  /**
+   * A local filter: only the items it keeps are shown. The end of the list is still judged by the
+   * page the host's fetch resolved with, so a filter that drops items never ends the list early;
+   * a full page it empties entirely asks for the next one at once.
+   */
+  keep?: (item: T) => boolean
 }
 
 /** What a host reaches through the view's template ref. */

@@ -73,6 +73,10 @@ vi.mock('@/api/digital_human', () => ({
   userCompoundCopywritingDelete: vi.fn(),
   userVideoTextLists: vi.fn(),
   userVideoTextDelete: vi.fn(),
+  imageGenerateLists: vi.fn(),
+  imageGenerateDelete: vi.fn(),
+  worldVideoGenerateLists: vi.fn(),
+  worldVideoGenerateDelete: vi.fn(),
 }))
 
 let chooserAudio: { tempPath: string; duration: number } = { tempPath: '', duration: 0 }

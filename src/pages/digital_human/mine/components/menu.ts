@@ -9,6 +9,7 @@ import MineVideo from './mine-video.vue'
 import MineWorks from './mine-works.vue'
 import SystemAudio from './system-audio.vue'
 import SystemVideo from './system-video.vue'
+import { MineGenerateImage, MineGenerateVideo } from './generation-widgets'
 
 export type AssetsMenuValue =
   | 'mine-video'
@@ -65,6 +66,8 @@ export const ASSETS_WIDGETS: Partial<Record<AssetsMenuValue, AssetsWidgetEntry>>
   'mine-video-text': { component: MineText, props: { kind: 'video-text' } },
   'public-video': { component: SystemVideo },
   'public-audio': { component: SystemAudio },
+  'generate-image': { component: MineGenerateImage },
+  'generate-video': { component: MineGenerateVideo },
 }
 
 /** The widget of a menu value; none for a value outside the table. */

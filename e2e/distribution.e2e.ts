@@ -1,0 +1,91 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { DEMO_PASSWORD } from '../standin/seed/accounts'
+import { expect, test } from './fixtures'
+
+const DISTRIBUTION = '[data-route="packages/pages/distribution/distribution"]'
+const RECORDS = '[data-route="packages/pages/withdraw-record/withdraw-record"]'
+const TEAM = '[data-route="packages/pages/team/team"]'
+const FEEDBACK = '[data-route="packages/pages/feedback/feedback"]'
+const PNG = readFileSync(new URL('../public/packages/static/images/success.png', import.meta.url))
+
+async function signIn(page: Page, request: APIRequestContext, standin: string, account: string) {
+  const login = await request.post(`${standin}/api/login/account`, {
+    data: { scene: 1, account, password: DEMO_PASSWORD, terminal: 1 },
+  })
+  const token: string = (await login.json()).data.token
+  await page.addInitScript((value) => {
+    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
+  }, token)
+}
+
+test('the distributor sees the centre, opens the fans and the withdrawal records', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin, 'paydemo')
+  await page.goto('/packages/pages/distribution/distribution')
+  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('支付演示用户')
+  await expect(page.locator(`${DISTRIBUTION} .distribution__value--money`)).toHaveText('120.00')
+  await expect(page.locator(`${DISTRIBUTION} .distribution__code`)).toHaveText('邀请码：PAY003')
+  const bg = page.locator(`${DISTRIBUTION} .distribution__bg`)
+  await expect
+    .poll(() => bg.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  await page.locator(`${DISTRIBUTION} .distribution__block`, { hasText: '我的粉丝' }).click()
+  await expect(page.locator(`${TEAM} .team__value`).first()).toHaveText('2')
+  await expect(page.locator(`${TEAM} .team__fan-name`)).toHaveText(['粉丝102', '粉丝101'])
+  await page.goBack()
+
+  await page.locator(`${DISTRIBUTION} .distribution__link`, { hasText: '查看记录' }).click()
+  await expect(page.locator(`${RECORDS} .money-records__figure`)).toHaveText('120.00')
+  const failed = page.locator(`${RECORDS} .record`).first()
+  await failed.locator('.record__reason').click()
+  await expect(page.locator('.record__popup-text')).toHaveText('收款账户与实名信息不一致')
+})
+
+test('a user who has not applied is applied for on opening and lands in the distributor view', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin, 'demo')
+  await page.goto('/packages/pages/distribution/distribution')
+  // the demo has spent 128.50 of the 99 the scheme asks for: the application goes through
+  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('演示用户')
+})
+
+test('feedback: a refused screenshot leaves, a wrong phone is named, a sent form empties', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin, 'demo')
+  await page.goto('/packages/pages/feedback/feedback')
+  await page.locator(`${FEEDBACK} textarea`).fill('生成视频时进度条不动')
+  await expect(page.locator(`${FEEDBACK} .feedback__count span`)).toHaveText('10/200')
+  await page.locator(`${FEEDBACK} input[type="file"]`).setInputFiles([
+    { name: 'shot.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'reject.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(page.locator(`${FEEDBACK} .van-uploader__preview`)).toHaveCount(1)
+  await expect(page.locator('.van-toast')).toContainText('图片内容不合规')
+
+  await page.locator(`${FEEDBACK} .feedback__phone`).fill('12812345678')
+  await page.locator(`${FEEDBACK} .feedback__submit`).click()
+  await expect(page.locator('.van-toast')).toHaveText('手机号格式不正确')
+
+  await page.locator(`${FEEDBACK} .feedback__phone`).fill('13812345678')
+  // taps within a second of the last one are ignored, as a person's second tap would be
+  await page.waitForTimeout(1100)
+  const sent = page.waitForRequest((req) => req.url().includes('/api/user/userFeedBack'))
+  await page.locator(`${FEEDBACK} .feedback__submit`).click()
+  const body = (await sent).postDataJSON() as { images: string[] }
+  expect(body.images).toHaveLength(1)
+  await expect(page.locator('.van-toast')).toHaveText('提交成功，感谢您的反馈')
+  await expect(page.locator(`${FEEDBACK} textarea`)).toHaveValue('')
+  await expect(page.locator(`${FEEDBACK} .feedback__phone`)).toHaveValue('')
+  await expect(page.locator(`${FEEDBACK} .van-uploader__preview`)).toHaveCount(0)
+})
