@@ -207,6 +207,8 @@ async function main() {
     VITE_SPEECH_WS: `ws://localhost:${STANDIN_PORT}/speech`,
     VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,
+    VITE_CHAT_BASE: `${STANDIN}/chat`,
+    VITE_STORAGE_ENDPOINT: `${STANDIN}/oss`,
   })
   build([
     'build',

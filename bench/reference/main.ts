@@ -1,7 +1,11 @@
 // The benchmark's yardstick: the least a Vue + Vant home could be, a title, a picture and a tab bar.
 import { createApp, h } from 'vue'
 import { NavBar, Image as VanImage, Tabbar, TabbarItem } from 'vant'
-import 'vant/lib/index.css'
+// each component's own styles, as the app takes them
+import 'vant/es/nav-bar/style'
+import 'vant/es/image/style'
+import 'vant/es/tabbar/style'
+import 'vant/es/tabbar-item/style'
 
 // the same picture the home header shows, from the same public folder
 const picture = '/static/images/header/light.png'
