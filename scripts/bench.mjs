@@ -121,13 +121,16 @@ async function coldLoad(browser, url) {
     const blocking = seen.longTasks
       .filter(([start]) => start >= seen.fcp)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
+    // the app draws a splash first: its own first render is the first screen it draws
+    const firstScreen = performance.getEntriesByName('app-first-screen')[0]?.startTime ?? seen.fcp
     const before = (kind) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= seen.fcp && kind(e))
+        .filter((e) => e.responseEnd <= firstScreen && kind(e))
         .reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize || 0), 0)
     return {
       fcp: seen.fcp,
+      firstScreen,
       lcp: seen.lcp || seen.fcp,
       tbt: blocking,
       jsBeforeRender: before((e) => /\.m?js(\?|$)/.test(e.name)) / 1024,
@@ -166,6 +169,10 @@ async function memoryRun(browser) {
     localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
   }, token)
   const page = await context.newPage()
+  // what the page logs stays with the browser's inspector; keep that out of the heap figures
+  await page.addInitScript(() => {
+    for (const level of ['log', 'info', 'warn', 'debug']) console[level] = () => undefined
+  })
   await page.clock.install()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -253,7 +260,7 @@ async function main() {
     }
     console.log(`bench: cold load ${run + 1}/${RUNS} done`)
   }
-  const keys = ['fcp', 'lcp', 'tbt', 'jsBeforeRender', 'cssBeforeRender']
+  const keys = ['fcp', 'firstScreen', 'lcp', 'tbt', 'jsBeforeRender', 'cssBeforeRender']
   const medians = Object.fromEntries(
     Object.entries(loads).map(([name, list]) => [
       name,
@@ -267,6 +274,7 @@ async function main() {
 
   const labels = {
     fcp: 'first contentful paint (ms)',
+    firstScreen: 'first screen drawn (ms)',
     lcp: 'largest contentful paint (ms)',
     tbt: 'total blocking time (ms)',
     jsBeforeRender: 'JS before first render (KB)',

@@ -3,6 +3,8 @@
 export const SPLASH_ID = 'app-splash'
 
 export function closeSplash(): void {
+  // the moment the app's first screen is drawn, for the benchmark to read
+  performance.mark('app-first-screen')
   const splash = document.getElementById(SPLASH_ID)
   if (!splash) return
   splash.classList.add('is-closing')
