@@ -180,9 +180,9 @@ async function memoryRun(browser) {
   const home = page.locator('[data-route="pages/index/index"]')
   await home.getByText('我的员工', { exact: true }).waitFor()
   await page.clock.runFor(2000)
-  const first = await heapUsed(cdp)
+  const firstLoad = await heapUsed(cdp)
 
-  for (let i = 0; i < ROUND_TRIPS; i++) {
+  const roundTrip = async () => {
     await home.getByText('我的员工', { exact: true }).tap()
     await page.locator('[data-route="pages/user/user-employees/index"]').waitFor()
     await page.clock.runFor(1000)
@@ -190,19 +190,24 @@ async function memoryRun(browser) {
     await home.waitFor()
     await page.clock.runFor(1000)
   }
+  // the first trip loads and compiles the hub's code: that is warm-up, not a leak
+  await roundTrip()
+  const first = await heapUsed(cdp)
+  for (let i = 0; i < ROUND_TRIPS; i++) await roundTrip()
   const afterTrips = await heapUsed(cdp)
 
   // five minutes of the assistant's polling, in steps the page can keep up with
   for (let ms = 0; ms < LONG_STAY_MS; ms += 5000) await page.clock.runFor(5000)
   const afterStay = await heapUsed(cdp)
   await context.close()
-  const growth = (after) => ((after - first) / first) * 100
+  const growth = (before, after) => ((after - before) / before) * 100
   return {
-    firstLoadMB: first,
+    firstLoadMB: firstLoad,
+    warmMB: first,
     afterRoundTripsMB: afterTrips,
     afterLongStayMB: afterStay,
-    roundTripGrowthPct: growth(afterTrips),
-    longStayGrowthPct: growth(afterStay),
+    roundTripGrowthPct: growth(first, afterTrips),
+    longStayGrowthPct: growth(afterTrips, afterStay),
   }
 }
 
@@ -294,10 +299,14 @@ async function main() {
   console.table(rows)
   console.table([
     { figure: 'JS heap after first load (MB)', value: memory.firstLoadMB.toFixed(2) },
-    { figure: `after ${ROUND_TRIPS} round trips (MB)`, value: memory.afterRoundTripsMB.toFixed(2) },
-    { figure: 'after 5 minutes on home (MB)', value: memory.afterLongStayMB.toFixed(2) },
-    { figure: 'growth after round trips (%)', value: memory.roundTripGrowthPct.toFixed(1) },
-    { figure: 'growth after the long stay (%)', value: memory.longStayGrowthPct.toFixed(1) },
+    { figure: 'after one warm-up round trip (MB)', value: memory.warmMB.toFixed(2) },
+    {
+      figure: `after ${ROUND_TRIPS} more round trips (MB)`,
+      value: memory.afterRoundTripsMB.toFixed(2),
+    },
+    { figure: 'after 5 more minutes on home (MB)', value: memory.afterLongStayMB.toFixed(2) },
+    { figure: 'growth over the round trips (%)', value: memory.roundTripGrowthPct.toFixed(1) },
+    { figure: 'growth over the long stay (%)', value: memory.longStayGrowthPct.toFixed(1) },
   ])
   mkdirSync('reports', { recursive: true })
   writeFileSync(
