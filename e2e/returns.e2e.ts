@@ -143,8 +143,16 @@ test('the "客服" tab opens a lone screen with a way home; the back button stay
 })
 
 test('a tap on a screen the app does not have says so and stays put', async ({ page }) => {
+  // the server's decoration links one home entry to a screen this app does not have
+  await page.route(/\/api\/index\/decorate/, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    const nav = body.data?.data?.find?.((w: { name: string }) => w.name === 'nav')
+    const entry = nav?.content?.data?.find?.((i: { name: string }) => i.name === 'AI文案')
+    if (entry) entry.link = { ...entry.link, path: '/pages/not_here/not_here' }
+    await route.fulfill({ response: answer, json: body })
+  })
   await openHome(page)
-  // the AI copywriting screen is not in the app yet
   await page.locator(`${HOME} .nav__item`, { hasText: 'AI文案' }).click()
   await expect(page.locator('.van-toast')).toHaveText('功能暂未开放')
   expect(await routes(page)).toEqual(['pages/index/index'])

@@ -92,3 +92,38 @@ test('with the configuration call failing, start-up goes on and the screen still
   await expect(page).toHaveTitle('AI数字人')
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
 })
+
+test('the splash shows before any script and goes once home is drawn, with its widgets, tab bar and notice', async ({
+  page,
+}) => {
+  // hold the app's script back: what shows then is the page's own markup
+  let releaseScript!: () => void
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await scriptHeld
+    await route.continue()
+  })
+  // and an urgent notice in the configuration, to see that it still opens
+  await page.route(/\/api\/index\/config/, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    body.data.urgent_notice = '<p>系统维护通知</p>'
+    await route.fulfill({ response: answer, json: body })
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#app-splash')).toBeVisible()
+  await expect(page.locator('#app-splash')).toContainText('AI数字人')
+
+  releaseScript()
+  const home = page.locator('[data-route="pages/index/index"]')
+  await expect(page.locator('#app-splash')).toHaveCount(0)
+  await expect(home.locator('[data-widget="sys-head"]')).toBeVisible()
+  await expect(home.locator('[data-widget="digital-human"]')).toBeVisible()
+  await expect(home.locator('.tabbar')).toBeVisible()
+  // the glow of the header is a picture that has loaded
+  const glow = home.locator('.sys-head__light')
+  await expect
+    .poll(() => glow.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(page.locator('.home-modal__content').first()).toHaveText('系统维护通知')
+})

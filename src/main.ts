@@ -6,11 +6,12 @@ import { getCurrentPages, navigateBack, navigateTo } from './platform/router'
 import { pageStack } from './platform/router/install'
 import { preloadRoots, routes } from './page-table'
 import { screenLoaders } from './screens'
+import { closeSplash } from './splash'
 
 const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
-app.use(pageStack, { routes, preloadRoots, screens: screenLoaders() })
+app.use(pageStack, { routes, preloadRoots, screens: screenLoaders(), onFirstScreen: closeSplash })
 app.mount('#app')
 
 // Browser tests drive the stack from outside; the ordinary build leaves this out.

@@ -840,3 +840,12 @@ export function getRealAllProducts(): Promise<
 > {
   return postEnvelope('/employee.ProductModel/getRealAllProducts', {})
 }
+
+/** The two styles and the voice, each as JSON text (the voice may be the empty text). */
+export function saveTitleStyleConfig(body: {
+  title_config: string
+  subtitle_config: string
+  voice_config: string
+}): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.Vrok/saveTitleStyleConfig', body)
+}

@@ -1,7 +1,5 @@
 // Device services. What a phone browser offers is built on it; what it cannot do (yet) fails
 // with "<call>:fail not supported" instead of pretending success.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { vCardFile, vCardFileName } from './contacts'
 import { readLocalFile, registerLocalFile } from './network'
 import { parseQuery } from './router/url'
@@ -435,6 +433,11 @@ export async function getSetting(): Promise<{ authSetting: AuthSetting }> {
 export async function previewImage({ urls, current }: PreviewImageOptions): Promise<void> {
   if (!urls.length) throw failure('previewImage', 'no picture')
   const at = typeof current === 'number' ? current : urls.indexOf(current ?? '')
+  // the viewer and its styles load with the first preview, away from the main chunk
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ])
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1) })
 }
 

@@ -11,6 +11,8 @@ function toastOnScreen(): string | null {
 }
 
 async function render() {
+  // the dialog and the sheet load with their first use
+  await vi.dynamicImportSettled()
   await nextTick()
   await vi.advanceTimersByTimeAsync(50)
 }

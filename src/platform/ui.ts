@@ -1,10 +1,8 @@
 // Toasts, the loading indicator, modals and action sheets, drawn with Vant. The browser backend can
 // be swapped for a test's FakeUi with setUiBackend.
 import { createApp, h, reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import ActionSheetHost from './ui/ActionSheetHost.vue'
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -50,24 +48,34 @@ function vantBackend(): UiBackend {
     showCancel: true,
   })
   let answerSheet: ((index: number | null) => void) | null = null
-  let sheetMounted = false
+  let sheetMounted: Promise<void> | undefined
 
-  function mountSheet() {
-    if (sheetMounted) return
-    sheetMounted = true
-    const root = document.createElement('div')
-    document.body.appendChild(root)
-    createApp({
-      render: () =>
-        h(ActionSheetHost, {
-          ...sheet,
-          onSelect: (index: number) => answerSheet?.(index),
-          onDismiss: () => answerSheet?.(null),
-        }),
-    }).mount(root)
+  function mountSheet(): Promise<void> {
+    return (sheetMounted ??= import('./ui/ActionSheetHost.vue').then(({ default: host }) => {
+      const root = document.createElement('div')
+      document.body.appendChild(root)
+      createApp({
+        render: () =>
+          h(host, {
+            ...sheet,
+            onSelect: (index: number) => answerSheet?.(index),
+            onDismiss: () => answerSheet?.(null),
+          }),
+      }).mount(root)
+    }))
   }
 
-  function openModal(options: ModalOptions): Promise<ModalResult> {
+  // the dialog and the sheet load with their first use, away from the main chunk
+  let dialogModule: Promise<typeof import('vant/es/dialog')> | undefined
+  function loadDialog() {
+    return (dialogModule ??= Promise.all([
+      import('vant/es/dialog'),
+      import('vant/es/dialog/style'),
+    ]).then(([module]) => module))
+  }
+
+  async function openModal(options: ModalOptions): Promise<ModalResult> {
+    const { showDialog } = await loadDialog()
     return new Promise((resolve) => {
       let done = false
       const settle = (confirm: boolean, dismissed = false) => {
@@ -96,8 +104,8 @@ function vantBackend(): UiBackend {
     })
   }
 
-  function openSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
-    mountSheet()
+  async function openSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+    await mountSheet()
     return new Promise((resolve, reject) => {
       answerSheet = (index) => {
         answerSheet = null

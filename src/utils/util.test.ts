@@ -17,10 +17,10 @@ import {
   linkTarget,
   navigateToLink,
   parseServerDate,
-  richTextHtml,
   saveToAlbum,
   setNavBar,
 } from './util'
+import { richTextHtml } from './rich-text'
 
 vi.mock('@/api/app', () => ({ getUserCenter: vi.fn(), bindReseller: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({

@@ -16,7 +16,6 @@ import {
 import type { ElementRect } from '@/platform'
 import { findRoute } from '@/page-table'
 import type { DecorationLink } from '@/typings/decorate'
-import { sanitizeHtml } from './sanitize'
 
 // defined beside the values they choose between; offered here with the other page helpers
 export { isIOS, platformSwitch } from '@/utils/terminal'
@@ -197,11 +196,6 @@ export function formatRichText(html: string | null | undefined): string {
       .replace(/<br[^>]*\/>/gi, '')
       .replace(/<img/gi, `<img ${RICH_IMG_ATTRS}`)
   )
-}
-
-/** Server HTML as the rich-text views render it: rewritten, then sanitised. */
-export function richTextHtml(html: string | null | undefined): string {
-  return sanitizeHtml(formatRichText(html))
 }
 
 // ---------- saving to the album ----------

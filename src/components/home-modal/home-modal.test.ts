@@ -4,7 +4,7 @@ import { FakeStorage } from '@/test/fake-storage'
 import { cache } from '@/utils/cache'
 import HomeModal from './home-modal.vue'
 
-type Exposed = { openModal(notice: unknown): void }
+type Exposed = { openModal(notice: unknown): Promise<void> }
 
 beforeEach(() => setStorageBackend(new FakeStorage()))
 afterEach(() => setStorageBackend(null))
@@ -16,7 +16,8 @@ function isOpen(wrapper: ReturnType<typeof mount>): boolean {
 
 async function offer(notice: unknown, props: Record<string, unknown> = {}) {
   const wrapper = mount(HomeModal, { props })
-  ;(wrapper.vm as unknown as Exposed).openModal(notice)
+  // the sanitiser loads with the first notice
+  await (wrapper.vm as unknown as Exposed).openModal(notice)
   await wrapper.vm.$nextTick()
   return wrapper
 }

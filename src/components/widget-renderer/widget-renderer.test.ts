@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { DecorationWidget } from '@/typings/decorate'
 import type { UserInfo } from '@/typings/user'
@@ -95,7 +95,7 @@ describe('shownWidgets', () => {
 })
 
 describe('widget-renderer', () => {
-  test('renders the built widgets by their tags, in list order', () => {
+  test('renders the built widgets by their tags, in list order, the later ones once loaded', async () => {
     const wrapper = mount(WidgetRenderer, {
       props: {
         widgets: [
@@ -110,6 +110,14 @@ describe('widget-renderer', () => {
       global: { plugins: [createPinia()] },
     })
     const items = wrapper.findAll('[data-widget]')
+    // the head and the user widgets come with the main chunk and are there at once
+    expect(items[1].find('.sys-head').exists()).toBe(true)
+    expect(items[2].text()).toContain('会员已过期')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(items[0].find('.customer-services').exists()).toBe(true)
+      // a module's first import compiles it, which takes a while on a busy machine
+    }, 10_000)
     expect(items.map((i) => i.attributes('data-widget'))).toEqual([
       'customer-service',
       'sys-head',

@@ -43,6 +43,13 @@ async function mountHome(config: AppConfig = CONFIG) {
   return { page, el, openDialogs }
 }
 
+// the notice dialog's sanitiser loads with the first notice
+async function noticesLoaded(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('home screen', () => {
   test('covers itself with the loading mask until the decoration answers, then shows its widgets', async () => {
     vi.useFakeTimers()
@@ -149,7 +156,7 @@ describe('home screen', () => {
       ...CONFIG,
       urgent_notice: '<p>紧急通知</p>',
     })
-    await flushPromises()
+    await noticesLoaded()
     expect(openDialogs()).toHaveLength(2)
     for (const close of el().findAll('.home-modal__close')) await close.trigger('click')
     const navBefore = el().find('[data-widget="nav"]').element
@@ -177,7 +184,7 @@ describe('home screen', () => {
     }
     bed.net.on('GET', DECORATE).reply(200, ok({ data: [head] }))
     const { el, openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p>紧急通知</p>' })
-    await flushPromises()
+    await noticesLoaded()
     expect(openDialogs()).toHaveLength(2)
     expect(
       el()
@@ -190,7 +197,7 @@ describe('home screen', () => {
   test('a blank urgent notice opens nothing', async () => {
     bed.net.on('GET', DECORATE).reply(200, ok({ data: [] }))
     const { openDialogs } = await mountHome({ ...CONFIG, urgent_notice: '<p><br></p>' })
-    await flushPromises()
+    await noticesLoaded()
     expect(openDialogs()).toHaveLength(0)
   })
 

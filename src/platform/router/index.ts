@@ -28,6 +28,11 @@ export {
 export { REACH_BOTTOM_DISTANCE } from './scroll'
 export { PAGE_MISSING_TEXT } from './open-failure'
 
+/** The first screen has drawn its content; the app's background loading may start. */
+export function markScreenRendered(): void {
+  activeNavigator().markScreenRendered()
+}
+
 /** Opens a screen on top; the opened screen reaches `events` through getOpenerEventChannel(). */
 export function navigateTo(options: NavigateToOptions): Promise<NavigateToSuccess> {
   return activeNavigator().navigateTo(options)

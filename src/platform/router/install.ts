@@ -1,4 +1,4 @@
-import type { Plugin } from 'vue'
+import { nextTick, type Plugin } from 'vue'
 import { activeNavigator, installPageTable } from './active'
 import type { PageTableOptions } from './active'
 import { HistoryBinding } from './history'
@@ -8,6 +8,8 @@ import type { ScreenLoader } from './navigator'
 export interface PageStackOptions extends PageTableOptions {
   /** each route's screen module */
   screens: Record<string, ScreenLoader>
+  /** called once the first screen has been drawn (the frame after it was rendered) */
+  onFirstScreen?: () => void
 }
 
 /** Gives the platform the app's screens and the browser's history, and opens the first screen. */
@@ -18,6 +20,10 @@ export const pageStack: Plugin<[PageStackOptions]> = {
     navigator.registerScreens(options.screens)
     navigator.setOpenFailureHandler(announceOpenFailure)
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
-    navigator.start().catch((err: unknown) => console.error('[router] no screen opened', err))
+    navigator
+      .start()
+      .catch((err: unknown) => console.error('[router] no screen opened', err))
+      .then(() => nextTick())
+      .then(() => requestAnimationFrame(() => options.onFirstScreen?.()))
   },
 }

@@ -9,6 +9,7 @@ import {
   getCurrentPages,
   getOpenerEventChannel,
   getShareAppMessage,
+  markScreenRendered,
   navigateBack,
   navigateTo,
   onHide,
@@ -613,6 +614,10 @@ describe('preloading', () => {
       },
     })
     await reLaunch({ url: `/${HOME}` })
+    vi.advanceTimersByTime(1000)
+    // nothing while the entry screen has not drawn its content
+    expect(loaded).toEqual([])
+    markScreenRendered()
     expect(loaded).toEqual([])
     vi.runAllTimers()
     expect(loaded).toEqual([

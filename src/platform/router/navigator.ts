@@ -52,6 +52,19 @@ export interface NavigatorOptions {
   onOpenFailure?: (failure: OpenFailure) => void
 }
 
+/** How long preloading waits for the first screen to say it has drawn its content. */
+export const FIRST_RENDER_WAIT_MS = 8000
+/** The longest an idle moment is waited for once the first screen has drawn. */
+export const IDLE_WAIT_MS = 3000
+
+// an idle moment of the main thread, or a short pause where the browser cannot tell
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback
+  if (idle) idle(() => task(), { timeout: IDLE_WAIT_MS })
+  else setTimeout(task, 200)
+}
+
 export interface OpenFailure {
   errMsg: string
   missing: boolean
@@ -77,6 +90,8 @@ export class Navigator {
   private readonly preloadRoots: (route: string) => string[]
   private onOpenFailure: (failure: OpenFailure) => void
   private readonly preloaded = new Set<string>()
+  private firstRendered = false
+  private readonly afterFirstRender: (() => void)[] = []
   private history: HistoryBinding | null = null
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
@@ -98,6 +113,22 @@ export class Navigator {
   /** Who is told when a navigation the app asked for cannot open its screen. */
   setOpenFailureHandler(handler: (failure: OpenFailure) => void): void {
     this.onOpenFailure = handler
+  }
+
+  /**
+   * The first screen has drawn what it shows first: background work (the sub-packages) may
+   * begin once the main thread is idle. Without the word, it begins after FIRST_RENDER_WAIT_MS.
+   */
+  markScreenRendered(): void {
+    if (this.firstRendered) return
+    this.firstRendered = true
+    for (const task of this.afterFirstRender.splice(0)) task()
+  }
+
+  private whenRenderedAndIdle(task: () => void): void {
+    if (this.firstRendered) return whenIdle(task)
+    this.afterFirstRender.push(() => whenIdle(task))
+    setTimeout(() => this.markScreenRendered(), FIRST_RENDER_WAIT_MS)
   }
 
   /** Mirrors the stack in the browser's history from now on. */
@@ -365,7 +396,8 @@ export class Navigator {
     entry.context.dispatch('load', { ...entry.page.options })
     this.show(entry)
     const roots = this.preloadRoots(entry.route.route)
-    if (roots.length) setTimeout(() => this.preload(roots), 0)
+    // the sub-packages must not compete with the first screen for the network or the thread
+    if (roots.length) this.whenRenderedAndIdle(() => this.preload(roots))
   }
 
   private show(entry: StackEntry): void {

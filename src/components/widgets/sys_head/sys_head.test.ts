@@ -41,6 +41,8 @@ describe('sys_head', () => {
 
   test('opens its own notice dialog with the content text when mounted', async () => {
     const wrapper = mountHead({ text: '<p>店铺公告</p>' })
+    // the notice dialog's sanitiser loads with the first notice
+    await vi.dynamicImportSettled()
     await wrapper.vm.$nextTick()
     expect(noticeOpen(wrapper)).toBe(true)
     expect(wrapper.find('.home-modal__content').text()).toBe('店铺公告')
