@@ -129,7 +129,8 @@ export function expandCopyText(body: {
 // ---------- keyword plans ----------
 
 export interface KeywordQuery {
-  strategy_type: StrategyType
+  /** a number, or its text as the video plan editor sends it */
+  strategy_type: StrategyType | `${StrategyType}`
   /** left out for a list of one page */
   page?: number
   limit: number
@@ -848,4 +849,29 @@ export function saveTitleStyleConfig(body: {
   voice_config: string
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/saveTitleStyleConfig', body)
+}
+
+// ---------- video plans and their publish plans ----------
+
+/** Creates a video plan; success is `code` 200 or 0, the new id somewhere in `data`. */
+export function createOrUpdateVideo(body: object): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishVideos/createOrUpdateVideo', body)
+}
+
+/** Saves a video plan's publish plan: a new one, or with `plan_id` the stored one. */
+export function createPublishPlan(body: object): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishPlan/createPlan', body)
+}
+
+export function startPublishPlan(body: { plan_id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishPlan/startPlan', body)
+}
+
+export function deletePublishPlan(body: { plan_id: number }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishPlan/deletePlan', body)
+}
+
+/** The publish helper's accounts, in `data.list` or as `data`. */
+export function getPublishAccountNames(): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishHelper/getAccountNames', {})
 }

@@ -103,3 +103,34 @@ export interface RoomMessage {
   msg_time: number | string
   content: string
 }
+
+/** Fields a plan video carries besides the common ones, by its source. */
+export interface PlanVideoSource {
+  /** material-library videos: the id of their album */
+  folder_id?: number | string
+  /** fine-cut results, inside the stored editor state only: the fine cut's media-cut task */
+  boutique_task_id?: string
+  /** fine-cut results, inside the stored editor state only: the fine-cut record's title */
+  boutique_title?: string
+}
+
+/** The video plan editor's choices, kept as JSON text in a plan's `post_params`. */
+export interface PostParams {
+  planTitle: string
+  /** 0 digital, 1 featured, 2 material, 3 template */
+  videoType: number
+  keyCatId: string
+  selectedKeywords: string[]
+  /** the extension tag "1" to "4", or the empty text */
+  locationPlatId: string
+  /** with tag "1" or "2": the address scope as strategy type "5" or "6" */
+  locationCatId: string
+  selectedLocations: string[]
+  xhcUrl: string
+  xcxUrl: string
+  digital_videos: (PlanVideo & PlanVideoSource)[]
+  boutique_videos: (PlanVideo & PlanVideoSource)[]
+  material_videos: (PlanVideo & PlanVideoSource)[]
+  template_videos: (PlanVideo & PlanVideoSource)[]
+  video_urls: (PlanVideo & PlanVideoSource)[]
+}

@@ -15,6 +15,7 @@ import {
   textParam,
 } from './employee-common'
 import { seeded } from './seeded'
+import { matrixAccountStore } from './employee.VrokmateDy'
 
 export interface QueuedTask extends PublishHelperTask {
   id: number
@@ -49,6 +50,18 @@ export const employeePublishHelper = defineModule('employee.PublishHelper', (rou
     publishHelperStore.tasks.push(task)
     log.info('publish helper task queued', { id: task.id, task_type: taskType })
     return employeeOk({ task_id: task.id }, '任务已加入队列')
+  })
+
+  // the accounts the publish plans may post to, as the helper names them
+  employeeAction(routes, '/getAccountNames', (_params, { userId }) => {
+    const list = matrixAccountStore.accounts
+      .filter((a) => a.user_id === userId)
+      .map((a) => ({
+        user_account: a.user_account,
+        user_nickname: a.user_nickname ?? a.nickname ?? '',
+        user_type: a.platform ?? '',
+      }))
+    return employeeOk({ list, total: list.length })
   })
 })
 
