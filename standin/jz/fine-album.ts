@@ -7,6 +7,7 @@ import { seeded } from '../main/seeded'
 import { readParams, type Params } from '../params'
 import { fullLink, mediaCutFail, text, type MediaCutEnv } from './answers'
 import { mediaCut } from './state'
+import { seedFineTasks } from '../seed/fine-tasks'
 
 export const FINE_MAX_VIDEOS = 5
 export const FINE_MAX_NOREPEAT = 3
@@ -28,7 +29,10 @@ export interface FineTask {
   videos: FineVideo[]
 }
 
-export const fineAlbumStore = seeded(() => ({ tasks: [] as FineTask[], nextId: 5001 }))
+export const fineAlbumStore = seeded(() => ({
+  tasks: structuredClone(seedFineTasks) as FineTask[],
+  nextId: 5001,
+}))
 
 export function fineTaskOf(id: string): FineTask | undefined {
   return fineAlbumStore.tasks.find((t) => t.id === id)
