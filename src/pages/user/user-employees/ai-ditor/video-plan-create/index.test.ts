@@ -9,6 +9,7 @@ import {
   getPublishPlans,
   getPublishVideoById,
 } from '@/api/employee'
+import { reloadPage } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
@@ -195,4 +196,22 @@ test('a saved plan opens read-only as chosen; its videos still play', async () =
   expect(top.route).toBe(DETAIL)
   expect(decodeURIComponent(top.options.url!)).toBe('https://cdn.test/videos/201.mp4')
   expect(decodeURIComponent(top.options.name!)).toBe('开箱 & 实测')
+})
+
+test('a reload after a sign-in starts the plan afresh', async () => {
+  vi.mocked(getTemplateTaskResult).mockResolvedValue({
+    code: 0,
+    data: { list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4' }] },
+  } as never)
+  const page = await open()
+  await page.screenElement().find('input').setValue('半途')
+  await tap(page, '模板剪辑')
+  await tap(page, /点击选择/)
+  await tap(page, '门店模板')
+  reloadPage(page.page)
+  await flush()
+  const el = page.screenElement()
+  expect((el.find('input').element as HTMLInputElement).value).toBe('')
+  expect(el.find('.vp-chip--on').text()).toBe('数字人视频')
+  expect(el.find('.vp-album').text()).toContain('点击选择')
 })
