@@ -186,6 +186,16 @@ test('the refresh runs on the first tab only, rests while covered and ends with 
   expect(vi.getTimerCount()).toBe(0)
 })
 
+test('a reload of the screen (after a sign-in) starts from page 1 with one refresh timer', async () => {
+  const view = await open()
+  await scrollToEnd(view)
+  view.page.navigator.reloadPage(view.page.page)
+  await view.settle()
+  expect(asked()).toEqual([1, 2, 1])
+  expect(titles(view)).toHaveLength(10)
+  expect(vi.getTimerCount()).toBe(1)
+})
+
 test('a card opens its record read-only; a record without an id opens nothing', async () => {
   list.mockResolvedValueOnce({
     code: 200,
