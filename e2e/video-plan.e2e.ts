@@ -1,10 +1,11 @@
-// A video plan in a phone browser against the stand-in: a fine cut's videos, a keyword strategy
-// and two keywords make the plan; its publish plan gets two accounts, a weekday and an own time,
-// is saved and its promotion started.
+// A video plan in a phone browser against the stand-in: from the plan list, a fine cut's videos,
+// a keyword strategy and two keywords make the plan; its publish plan gets two accounts, a weekday
+// and an own time, is saved and its promotion started, and the list shows it being promoted.
 import { expect, test } from './fixtures'
 import { openOverHome, signInDemo } from './support/session'
 
-const EDITOR_URL = '/pages/user/user-employees/ai-ditor/video-plan-create/index'
+const LIST_URL = '/pages/user/user-employees/ai-ditor/video-publish/index'
+const LIST = '[data-route="pages/user/user-employees/ai-ditor/video-publish/index"]'
 const EDITOR = '[data-route="pages/user/user-employees/ai-ditor/video-plan-create/index"]'
 
 test('a video plan is created, given a publish plan and promoted', async ({
@@ -13,7 +14,9 @@ test('a video plan is created, given a publish plan and promoted', async ({
   standin,
 }) => {
   await signInDemo(page, request, standin)
-  await openOverHome(page, EDITOR_URL)
+  await openOverHome(page, LIST_URL)
+  await expect(page.locator(LIST).locator('.page-bar')).toContainText('长视频发布计划')
+  await page.locator(LIST).getByRole('button', { name: '添加计划' }).tap()
   const editor = page.locator(EDITOR)
   await expect(editor.locator('.page-bar')).toContainText('添加计划')
 
@@ -79,4 +82,12 @@ test('a video plan is created, given a publish plan and promoted', async ({
   await expect(form.locator('.pf-chip__time')).toContainText(`${inThreeHours}:`)
   await form.getByRole('button', { name: '开启推广' }).tap()
   await expect(page.getByText('已开启推广')).toBeVisible()
+
+  // the editor gives way to the list, where the plan is being promoted and cannot be deleted
+  await expect(editor).toHaveCount(0)
+  const list = page.locator(LIST).filter({ visible: true })
+  await list.getByRole('tab', { name: '推广中' }).tap()
+  const card = list.locator('.plan-card', { hasText: '宠物家庭推广' })
+  await expect(card.locator('.plan-card__strip')).toHaveText('推广中')
+  await expect(card.getByRole('button')).toHaveText(['编辑'])
 })
