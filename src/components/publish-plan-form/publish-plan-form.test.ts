@@ -1,6 +1,6 @@
 // The publish-plan form: a stored plan still on its way holds the save and the action, and never
 // overwrites what the user entered meanwhile; starts, refusals and the read-only form.
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import {
   createPublishPlan,
   getPublishAccountNames,
@@ -23,6 +23,7 @@ vi.mock('@/api/employee', async (original) => ({
 }))
 
 const bed = useAppTestBed({ token: 'secret-login' })
+enableAutoUnmount(afterEach)
 
 const ok = (data: unknown) => ({ code: 200, data, msg: '' })
 const storedPlan = (over: Record<string, unknown> = {}) => ({
@@ -188,4 +189,82 @@ test('read-only: nothing opens and nothing is saved, the stored plan still shows
   expect(createPublishPlan).not.toHaveBeenCalled()
   expect(startPublishPlan).not.toHaveBeenCalled()
   expect(row(form, '发布周期').text()).toContain('每周一')
+})
+
+describe('the popups', () => {
+  beforeEach(() => {
+    vi.mocked(getPublishPlans).mockResolvedValue(ok({ list: [] }) as never)
+    vi.mocked(getPublishAccountNames).mockResolvedValue(
+      ok({
+        list: [
+          { user_account: 'dy_1', user_nickname: '抖一', user_type: 'douyin' },
+          { user_account: 'ks_1', user_nickname: '快一', user_type: 'kuaishou' },
+          { user_account: 'dy_2', user_nickname: '抖二', user_type: 'douyin' },
+        ],
+      }) as never,
+    )
+  })
+
+  test('a platform keeps only its accounts; "全选" there leaves the other platforms alone', async () => {
+    const form = await mountForm({ embedded: true, taskId: 7 })
+    await row(form, '短视频账号').trigger('click')
+    tapInPopup(/全选/)
+    tapInPopup('确定')
+    await flushPromises()
+    expect(row(form, '短视频账号').text()).toContain('抖一、快一、抖二')
+    expect(form.find('.pf-card__hint').text()).toContain('快手平台建议最多推广13天')
+
+    await row(form, '账号平台').trigger('click')
+    tapInPopup('抖音平台')
+    await flushPromises()
+    expect(row(form, '短视频账号').text()).toContain('抖一、抖二')
+    // the platform applied at once and the sheet went on to the accounts of that platform
+    expect(popup()!.textContent).toContain('选择短视频账号')
+    tapInPopup(/全选/)
+    tapInPopup('确定')
+    await flushPromises()
+    expect(row(form, '短视频账号').text()).toContain('请选择')
+    expect(form.find('.pf-card__hint').text()).toContain('每个计划建议最多推广14天')
+  })
+
+  test('a refused count keeps the popup and its entry; 0.5 passes and the save asks again', async () => {
+    const form = await mountForm({ embedded: true, taskId: 7 })
+    await row(form, '短视频账号').trigger('click')
+    tapInPopup(/抖一/)
+    tapInPopup('确定')
+    await row(form, '每日条数').trigger('click')
+    await flushPromises()
+    const input = () => popup()!.querySelector('input') as HTMLInputElement
+    input().value = '11'
+    input().dispatchEvent(new Event('input'))
+    tapInPopup('确定')
+    await flushPromises()
+    expect(bed.ui.toastTitles().at(-1)).toBe('每日发布条数不能超过10条')
+    expect(input().value).toBe('11')
+    expect(row(form, '每日条数').text()).toContain('每日1条')
+
+    input().value = '0.5'
+    input().dispatchEvent(new Event('input'))
+    tapInPopup('确定')
+    await flushPromises()
+    expect(row(form, '每日条数').text()).toContain('请输入')
+    await form.find('.pf-footer__save').trigger('click')
+    await flushPromises()
+    expect(bed.ui.toastTitles().at(-1)).toBe('请选择每日发布条数')
+    expect(createPublishPlan).not.toHaveBeenCalled()
+  })
+
+  test('switching to the recommended times and back leaves no own times', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0) })
+    const form = await mountForm({ embedded: true, taskId: 7 })
+    const tab = (name: string) => form.findAll('.pf-tab').find((t) => t.text() === name)!
+    await tab('自选时间').trigger('click')
+    await form.find('.pf-chip--add').trigger('click')
+    tapInPopup('确定')
+    await flushPromises()
+    expect(form.findAll('.pf-chip__time').map((c) => c.text())).toEqual(['12:00'])
+    await tab('推荐时间').trigger('click')
+    await tab('自选时间').trigger('click')
+    expect(form.findAll('.pf-chip__time')).toHaveLength(0)
+  })
 })

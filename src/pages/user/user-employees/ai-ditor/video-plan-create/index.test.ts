@@ -215,3 +215,51 @@ test('a reload after a sign-in starts the plan afresh', async () => {
   expect(el.find('.vp-chip--on').text()).toBe('数字人视频')
   expect(el.find('.vp-album').text()).toContain('点击选择')
 })
+
+test('extension tags lead through scope and address tags; another tag clears them', async () => {
+  vi.mocked(getKeyWords).mockImplementation(
+    async (body) =>
+      ok({
+        list:
+          body.strategy_type === '6' && body.area_type === '1'
+            ? [{ id: 61, keyword: '西湖区' }]
+            : [{ id: 11, keyword: '杭州扫地机' }],
+      }) as never,
+  )
+  const page = await open()
+  const el = page.screenElement()
+  const sheetTitle = () => el.find('.vp-sheet__head h3').text()
+  await tap(page, /扩展标签/)
+  await tap(page, '抖音地址')
+  expect(sheetTitle()).toBe('选择轰炸范围')
+  await tap(page, '我希望轰炸客户集中区域')
+  expect(sheetTitle()).toBe('选择地址标签')
+  await tap(page, '西湖区')
+  await tap(page, '确定')
+  expect(el.text()).toContain('客户集中区域')
+  expect(
+    el
+      .findAll('.vp-row')
+      .find((r) => r.text().startsWith('抖音地址标签'))!
+      .text(),
+  ).toContain('西湖区')
+
+  await tap(page, /扩展标签/)
+  await tap(page, '商品链接')
+  expect(el.find('input[placeholder="请输入商品链接"]').exists()).toBe(true)
+  expect(el.text()).not.toContain('抖音地址轰炸范围')
+  await tap(page, /扩展标签/)
+  await tap(page, '抖音地址')
+  expect(sheetTitle()).toBe('选择轰炸范围')
+})
+
+test('tapping the chosen strategy again empties its keywords', async () => {
+  const page = await open()
+  await pickKeywords(page)
+  expect(page.screenElement().find('.vp-keywords').text()).toContain('已选 1')
+  await tap(page, /霸搜策略/)
+  await tap(page, /^本地地域词/)
+  expect(page.screenElement().findAll('.vp-check')).toHaveLength(0)
+  await tap(page, '取消')
+  expect(page.screenElement().find('.vp-keywords').text()).toBe('请选择关键词')
+})
