@@ -54,9 +54,7 @@ describe('renderMarkdown', () => {
 
   test('a code block of a known language is highlighted; an unknown one stays plain text', () => {
     const known = rendered('```js\nconst a = "<b>"\n```')
-    expect(known.querySelector('pre code .hljs-keyword')!.textContent).toBe(
-      'const',
-    )
+    expect(known.querySelector('pre code .hljs-keyword')!.textContent).toBe('const')
     expect(known.querySelector('b')).toBeNull()
     const unknown = rendered('```brainfuck\n<b>x</b>\n```')
     expect(unknown.querySelector('pre code')!.textContent).toBe('<b>x</b>\n')
