@@ -115,6 +115,7 @@ const home: DecorationWidget[] = [
           screen('/packages/pages/digital_human/video_text/index'),
         ),
         item('店铺装修', 'nav-tutorials.svg', screen('/packages/pages/stuvideo/index')),
+        item('AI对话', 'nav-ai-chat.svg', screen('/package_ai_chat/pages/chat/chat')),
       ],
     },
     styles: {
