@@ -128,3 +128,38 @@ describe('widget-renderer', () => {
     expect(items[2].text()).toContain('会员已过期')
   })
 })
+
+describe('widget-renderer mounting', () => {
+  test('the top three widgets mount at once, the rest one per task after, in list order', async () => {
+    vi.useFakeTimers()
+    const names = ['sys-head', 'vip-info', 'sys-head', 'vip-info', 'sys-head']
+    const wrapper = mount(WidgetRenderer, {
+      props: {
+        widgets: names.map((name) => widget(name, { content: { switch: 0 } })),
+        names: HOME_WIDGETS,
+        userInfo: { memberInfo: { isMember: -1 } },
+      },
+      global: { plugins: [createPinia()] },
+    })
+    const kinds = () => wrapper.findAll('[data-widget]').map((i) => i.attributes('data-widget'))
+    expect(kinds()).toEqual(names.slice(0, 3))
+    vi.advanceTimersToNextTimer()
+    await flushPromises()
+    expect(kinds()).toEqual(names.slice(0, 4))
+    vi.runAllTimers()
+    await flushPromises()
+    expect(kinds()).toEqual(names)
+    // a new list starts again from its top
+    await wrapper.setProps({
+      widgets: [widget('vip-info'), widget('vip-info'), widget('sys-head')],
+    })
+    await wrapper.setProps({
+      widgets: names.map((name) => widget(name, { content: { switch: 0 } })).reverse(),
+    })
+    expect(kinds()).toHaveLength(3)
+    vi.runAllTimers()
+    await flushPromises()
+    expect(kinds()).toEqual([...names].reverse())
+    vi.useRealTimers()
+  })
+})
