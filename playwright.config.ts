@@ -69,6 +69,7 @@ export default defineConfig({
         VITE_MAP_TILE_URL: `${STANDIN}/map/tiles/{z}/{x}/{y}.svg`,
         VITE_MAP_MARKER_URL: `${STANDIN}/map/marker`,
         VITE_STORAGE_ENDPOINT: `${STANDIN}/oss`,
+        VITE_INSPIRATION_CHAT_URL: `${STANDIN}/chat/api/v1/chat/completions`,
       },
       reuseExistingServer: false,
       timeout: 180_000,

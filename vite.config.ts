@@ -22,6 +22,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the inspiration page, shown in a frame of its own screen, is a page of its own
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        inspiration: fileURLToPath(new URL('./static/html/inspiration.html', import.meta.url)),
+      },
+    },
   },
   test: {
     globals: true,

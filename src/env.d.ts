@@ -48,6 +48,8 @@ interface ImportMetaEnv {
   readonly VITE_STORAGE_BUCKET?: string
   readonly VITE_STORAGE_REGION?: string
   readonly VITE_E2E?: string
+  /** the inspiration page's streaming chat-completion endpoint */
+  readonly VITE_INSPIRATION_CHAT_URL: string
 }
 
 interface ImportMeta {

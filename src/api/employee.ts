@@ -313,11 +313,14 @@ export function getAllScriptModelConf(
   return postEnvelope('/employee.ScriptModelConf/getAllScriptModelConf', body)
 }
 
-export function getAllBoutiqueClips(body: {
-  page: number
-  limit: number
-}): Promise<ResponseEnvelope<EmployeePage<BoutiqueClips> | BoutiqueClips[]>> {
-  return postEnvelope('/employee.BoutiqueClips/getAllBoutiqueClips', body)
+export function getAllBoutiqueClips(
+  body: {
+    page: number
+    limit: number
+  },
+  extra: HttpCallOptions = {},
+): Promise<ResponseEnvelope<EmployeePage<BoutiqueClips> | BoutiqueClips[]>> {
+  return postEnvelope('/employee.BoutiqueClips/getAllBoutiqueClips', body, extra)
 }
 
 /** Success is `code` 200 or 0, or `success` true; the record may stand in `data.data`. */
@@ -848,4 +851,24 @@ export function saveTitleStyleConfig(body: {
   voice_config: string
 }): Promise<ResponseEnvelope<unknown>> {
   return postEnvelope('/employee.Vrok/saveTitleStyleConfig', body)
+}
+
+// ---------- fine-cut results and video plans ----------
+
+/** Success is `code` 200 or 0. */
+export function deleteBoutiqueClips(body: { id: string }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.BoutiqueClips/deleteBoutiqueClips', body)
+}
+
+/** Newest first; success is `code` 200 only. */
+export function getPublishVideos(body: {
+  page: number
+  limit: number
+}): Promise<ResponseEnvelope<EmployeePage<VideoPlan> | VideoPlan[]>> {
+  return postEnvelope('/employee.PublishVideos/getVideos', body)
+}
+
+/** `id` as a number when it is one above 0, else as text; success is `code` 200 or 0. */
+export function deletePublishVideo(body: { id: Id }): Promise<ResponseEnvelope<unknown>> {
+  return postEnvelope('/employee.PublishVideos/deleteVideo', body)
 }

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { useStandinClient } from '../test-client'
-import { CHAT_DELAY_MS, SCRIPT_APP_KEY, TITLE_APP_KEY } from './index'
+import {
+  CHAT_DELAY_MS,
+  SCRIPT_APP_KEY,
+  STREAM_CUT_MARK,
+  STREAM_FAIL_MARK,
+  STREAM_STEP_MS,
+  TITLE_APP_KEY,
+} from './index'
 
 const { app } = useStandinClient([])
 const brief = {
@@ -42,4 +49,56 @@ test("the script app answers a JSON list keyed by the brief's section titles", a
 
 test('any other key is refused with 401', async () => {
   expect((await ask('standin-wrong')).status).toBe(401)
+})
+
+describe('the keyless streaming answer', () => {
+  async function stream(idea: string) {
+    vi.useFakeTimers()
+    const res = await app.request('/chat/api/v1/chat/completions', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+      body: JSON.stringify({ stream: true, messages: [{ content: idea, role: 'user' }] }),
+    })
+    const text = res.text()
+    await vi.advanceTimersByTimeAsync(STREAM_STEP_MS * 10)
+    const payloads = (await text)
+      .split('\n')
+      .filter((line) => line.startsWith('data: '))
+      .map((line) => line.slice('data: '.length))
+    return { status: res.status, type: res.headers.get('content-type'), payloads }
+  }
+
+  function kinds(payloads: string[]): string[] {
+    return payloads.map((p) => {
+      if (p === '[DONE]') return 'done'
+      const { delta } = JSON.parse(p).choices[0]
+      return delta.reasoning_content ? 'reasoning' : 'content'
+    })
+  }
+
+  test('streams the thinking, then the answer, then the end mark', async () => {
+    const { type, payloads } = await stream('卖手机壳')
+    expect(type).toMatch(/^text\/event-stream/)
+    expect(kinds(payloads)).toEqual([
+      ...Array(3).fill('reasoning'),
+      ...Array(3).fill('content'),
+      'done',
+    ])
+    expect(payloads.join('')).toContain('卖手机壳')
+  })
+
+  test('the failure mark answers 500; the cut mark closes after the thinking', async () => {
+    expect((await stream(`x ${STREAM_FAIL_MARK}`)).status).toBe(500)
+    const cut = await stream(`x ${STREAM_CUT_MARK}`)
+    expect(cut.status).toBe(200)
+    expect(kinds(cut.payloads)).toEqual(Array(3).fill('reasoning'))
+  })
+
+  test('a keyless request that does not stream is still refused', async () => {
+    const res = await app.request('/chat/api/v1/chat/completions', {
+      method: 'POST',
+      body: JSON.stringify({ messages: [{ content: 'x', role: 'user' }] }),
+    })
+    expect(res.status).toBe(401)
+  })
 })

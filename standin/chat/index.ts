@@ -1,6 +1,7 @@
 // The chat-completion apps that write an intelligent plan's title and sections, each reached
 // by its own app key. They read the brief the app sends as the user message.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { streamSSE } from 'hono/streaming'
 
 // the stand-in's own keys; the app's build settings carry the same values
 export const TITLE_APP_KEY = 'standin-5URYX45jqRO25g3uK5kbAAegiuE8LCAnmuO6RvvBfOHZ1FzfnKpc'
@@ -60,6 +61,10 @@ export const chatService = new Hono()
 
 chatService.post('/api/v1/chat/completions', async (c) => {
   const key = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '')
+  if (key === '') {
+    const body = (await c.req.json().catch(() => ({}))) as { stream?: unknown; messages?: unknown }
+    if (body.stream === true) return streamInspiration(c, ideaOf(body.messages))
+  }
   if (key !== TITLE_APP_KEY && key !== SCRIPT_APP_KEY) {
     return c.json({ code: 401, message: 'unauthorized' }, 401)
   }
@@ -72,3 +77,46 @@ chatService.post('/api/v1/chat/completions', async (c) => {
   }
   return c.json(answer(JSON.stringify(sectionsOf(brief))))
 })
+
+// The inspiration page asks keyless and streams: its idea, in plain text, is the user message.
+// An idea holding one of these marks makes the stream fail, so the page's failures can be seen.
+export const STREAM_FAIL_MARK = '#standin-500'
+export const STREAM_CUT_MARK = '#standin-cut'
+// between two events, so that a page can be seen drawing the stream as it arrives
+export const STREAM_STEP_MS = 150
+
+function ideaOf(messages: unknown): string {
+  const user = Array.isArray(messages)
+    ? (messages as ChatMessage[]).find((m) => m?.role === 'user')
+    : undefined
+  return typeof user?.content === 'string' ? user.content : ''
+}
+
+export function inspirationPieces(idea: string): { reasoning: string[]; content: string[] } {
+  return {
+    reasoning: ['用户想要：', idea, '。先想清楚主体、受众与风格。'],
+    content: ['创意描述：', `${idea}，`, '画面明亮，节奏紧凑，突出卖点与使用场景。'],
+  }
+}
+
+function delta(piece: { reasoning_content?: string; content?: string }): string {
+  return JSON.stringify({ choices: [{ index: 0, delta: piece }] })
+}
+
+function streamInspiration(c: Context, idea: string) {
+  if (idea.includes(STREAM_FAIL_MARK)) return c.json({ code: 500, message: 'stream failed' }, 500)
+  const { reasoning, content } = inspirationPieces(idea)
+  return streamSSE(c, async (stream) => {
+    for (const piece of reasoning) {
+      await stream.sleep(STREAM_STEP_MS)
+      await stream.writeSSE({ data: delta({ reasoning_content: piece, content: '' }) })
+    }
+    // an early close: the thinking went out, the answer and the end mark never do
+    if (idea.includes(STREAM_CUT_MARK)) return
+    for (const piece of content) {
+      await stream.sleep(STREAM_STEP_MS)
+      await stream.writeSSE({ data: delta({ content: piece }) })
+    }
+    await stream.writeSSE({ data: '[DONE]' })
+  })
+}

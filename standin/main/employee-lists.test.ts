@@ -72,7 +72,7 @@ describe('paged lists of the signed-in user', () => {
       [2, 1],
       2,
     ],
-    ['publish plans', 'employee.PublishPlan/getPlans', {}, [1], 1],
+    ['publish plans', 'employee.PublishPlan/getPlans', {}, [1, 2, 3, 4], 4],
     [
       'user comments',
       'employee.GodComment/getList',

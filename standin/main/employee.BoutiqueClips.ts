@@ -74,6 +74,14 @@ export const employeeBoutiqueClips = defineModule('employee.BoutiqueClips', (rou
     const { user_id: _owner, ...record } = clip
     return employeeOk(withProgress(record), '编辑成功')
   })
+
+  employeeAction(routes, '/deleteBoutiqueClips', (params, { userId }) => {
+    const id = numberParam(params, 'id')
+    const clip = boutiqueClipsStore.clips.find((c) => c.id === id && c.user_id === userId)
+    if (!clip) return employeeFail('剪辑记录不存在')
+    boutiqueClipsStore.clips = boutiqueClipsStore.clips.filter((c) => c !== clip)
+    return employeeOk([], '删除成功')
+  })
 })
 
 /** A record of a stand-in task follows its videos as they are cut. */

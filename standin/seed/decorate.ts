@@ -115,6 +115,7 @@ const home: DecorationWidget[] = [
           screen('/packages/pages/digital_human/video_text/index'),
         ),
         item('店铺装修', 'nav-tutorials.png', screen('/packages/pages/stuvideo/index')),
+        item('AI对话', 'nav-ai-chat.png', screen('/package_ai_chat/pages/chat/chat')),
       ],
     },
     styles: {

@@ -1,5 +1,5 @@
-// Publishing: the demo user's short-video accounts at the publish helper, a video plan with its
-// publish plan, and prepared comments (the user's own and the system's).
+// Publishing: the demo user's short-video accounts at the publish helper, video plans with their
+// publish plans (one at each status), and prepared comments (the user's own and the system's).
 import type {
   GodComment,
   MatrixAccount,
@@ -71,6 +71,9 @@ export const seedVideoPlans: readonly (VideoPlan & { user_id: number })[] = [
     locations: [],
     create_time: '2025-03-04 09:00:00',
   },
+  planOf(2, '洗地机 大户型上新', '2025-03-05 10:00:00'),
+  planOf(3, '', '2025-03-06 11:00:00', '宠物家庭清洁合集'),
+  planOf(4, '春节囤货清单', '2025-03-07 12:00:00'),
 ]
 
 export const seedPublishPlans: readonly (PublishPlan & { user_id: number })[] = [
@@ -90,7 +93,60 @@ export const seedPublishPlans: readonly (PublishPlan & { user_id: number })[] = 
       ],
     },
   },
+  // the list shows each video plan under the status of its publish plan
+  publishPlanOf(2, 2, 0),
+  publishPlanOf(3, 3, 2),
+  publishPlanOf(4, 4, 3),
 ]
+
+/** A video plan of one fine-cut video; an empty name leaves the video's title to stand in. */
+function planOf(
+  id: number,
+  name: string,
+  create_time: string,
+  videoTitle = name,
+): VideoPlan & { user_id: number } {
+  return {
+    id,
+    user_id: DEMO_USER_ID,
+    name,
+    video_urls: [
+      {
+        video_url: '/static/works/sample.webm',
+        title: videoTitle,
+        video_image: '/static/media-cut/cover-video.svg',
+        video_type: 1,
+        statusa: 1,
+        create_time,
+        id: `fine-100${id}-1`,
+      },
+    ],
+    keywords: ['扫地机器人推荐'],
+    post_params: JSON.stringify({ planTitle: name, videoType: 1 }),
+    locations: [],
+    create_time,
+  }
+}
+
+function publishPlanOf(
+  id: number,
+  videoPlanId: number,
+  status: number,
+): PublishPlan & { user_id: number } {
+  return {
+    id,
+    user_id: DEMO_USER_ID,
+    jz_task_id: videoPlanId,
+    plan_status: status,
+    plan_data: {
+      platform_accounts: [{ platform: 'douyin', account_name: 'dy_corvanel_02' }],
+      videos_per_day: 1,
+      duration_days: 3,
+      publish_days: [2, 4],
+      time_slots: [{ hour: 18, minute: 0 }],
+    },
+  }
+}
 
 export const seedGodComments: readonly (GodComment & { user_id?: number })[] = [
   { id: 1, type: 'system', content: '<p>这也太好用了吧，已经下单！</p>' },

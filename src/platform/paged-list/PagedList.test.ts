@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { PullRefresh } from 'vant'
 import PagedList from './PagedList.vue'
-import type { PagedListExpose, PagedListProps } from './types'
+import type { ChatListExpose, PagedListExpose, PagedListProps } from './types'
 
 // Node cannot load the toolkit's CSS files that the component pulls in with each control.
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
@@ -297,5 +297,65 @@ describe('PagedList scrolling', () => {
     layOut(wrapper.element, { scrollHeight: 0, clientHeight: 0, scrollTop: 0 })
     await answer(rows(1, 3))
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('PagedList chat mode', () => {
+  const ROW_PX = 100
+
+  // a scroll area 400 px high whose content is as tall as its rows; scrollTop is settable
+  function chatArea(wrapper: { element: Element; findAll(selector: string): unknown[] }) {
+    const el = wrapper.element as HTMLElement
+    let top = 0
+    Object.defineProperties(el, {
+      clientHeight: { configurable: true, value: 400 },
+      scrollHeight: { configurable: true, get: () => wrapper.findAll('.row').length * ROW_PX },
+      scrollTop: {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => {
+          top = Math.max(0, Math.min(value, el.scrollHeight - 400))
+        },
+      },
+    })
+    return el
+  }
+
+  test('page 1 shows at the bottom; an older page goes in front without moving what is read', async () => {
+    const { wrapper, list, shown, answer, fetch } = mountList({ chat: true, pageSize: 6 })
+    const el = chatArea(wrapper)
+    await answer(rows(7, 6))
+    expect(el.scrollTop).toBe(200)
+
+    // far from the top: nothing is asked for
+    el.scrollTop = 120
+    await wrapper.trigger('scroll')
+    expect(fetch).toHaveBeenCalledTimes(1)
+
+    el.scrollTop = 40
+    await wrapper.trigger('scroll')
+    expect(fetch).toHaveBeenLastCalledWith(2, 6)
+    expect(wrapper.find('.paged-list__loading').exists()).toBe(true)
+    await answer(rows(1, 6))
+    expect(shown()).toEqual([...rows(1, 6), ...rows(7, 6)])
+    expect(list.items).toEqual([...rows(1, 6), ...rows(7, 6)])
+    // row7 was 40 px above the top before; six rows went in front of it
+    expect(el.scrollTop).toBe(640)
+  })
+
+  test('no pull-to-refresh and no end line; records added at the bottom leave the empty slot', async () => {
+    const { wrapper, list, shown, answer } = mountList({ chat: true })
+    const el = chatArea(wrapper)
+    await answer([])
+    expect(wrapper.find('.nothing').exists()).toBe(true)
+    expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
+
+    const chat = list as unknown as ChatListExpose<string>
+    chat.addAtBottom(rows(1, 5))
+    await flushPromises()
+    expect(shown()).toEqual(rows(1, 5))
+    expect(wrapper.find('.nothing').exists()).toBe(false)
+    expect(wrapper.find('.paged-list__end').exists()).toBe(false)
+    expect(el.scrollTop).toBe(100)
   })
 })

@@ -56,6 +56,12 @@ export interface PagedListProps<T> {
    * a full page it empties entirely asks for the next one at once.
    */
   keep?: (item: T) => boolean
+  /**
+   * Chat mode: page 1 is the newest records, shown at the bottom; scrolling to within 50 px of
+   * the top asks for the next, older page, which is put in front while the records in view stay
+   * where they are. No pull-to-refresh and no end-of-list line. Each page arrives oldest first.
+   */
+  chat?: boolean
 }
 
 /** What a host reaches through the view's template ref. */
@@ -74,4 +80,12 @@ export interface PagedListExpose<T> {
   onPageReachBottom(): void
   /** Page-scroll mode: the hosting screen's scroll offset in px. */
   updatePageScrollTop(top: number): void
+}
+
+/** The view in chat mode (`chat`) adds what a conversation needs. */
+export interface ChatListExpose<T> extends PagedListExpose<T> {
+  /** Appends records at the end and scrolls there (a chat's new messages). */
+  addAtBottom(added: T[]): void
+  /** Scrolls to the end once the view has rendered what changed. */
+  scrollToBottom(): void
 }
