@@ -12,8 +12,7 @@ const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
 app.use(pageStack, { routes, preloadRoots, screens: screenLoaders(), onFirstScreen: closeSplash })
-// the bundle has just been run in one long task; the first render gets a task of its own
-setTimeout(() => app.mount('#app'))
+app.mount('#app')
 
 // Browser tests drive the stack from outside; the ordinary build leaves this out.
 if (import.meta.env.VITE_E2E === '1') {
