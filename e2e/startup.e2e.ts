@@ -113,6 +113,11 @@ test('the splash shows before any script and goes once home is drawn, with its w
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.locator('#app-splash')).toBeVisible()
   await expect(page.locator('#app-splash')).toContainText('AI数字人')
+  // the header's artwork is drawn in the splash before any script has run
+  const splashGlow = page.locator('#app-splash img').first()
+  await expect
+    .poll(() => splashGlow.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
 
   releaseScript()
   const home = page.locator('[data-route="pages/index/index"]')
@@ -120,6 +125,8 @@ test('the splash shows before any script and goes once home is drawn, with its w
   await expect(home.locator('[data-widget="sys-head"]')).toBeVisible()
   await expect(home.locator('[data-widget="digital-human"]')).toBeVisible()
   await expect(home.locator('.tabbar')).toBeVisible()
+  // the widgets below the top follow, in the decoration's order
+  await expect(home.locator('[data-widget]').last()).toHaveAttribute('data-widget', 'user-works')
   // the glow of the header is a picture that has loaded
   const glow = home.locator('.sys-head__light')
   await expect

@@ -118,11 +118,12 @@ async function coldLoad(browser, url) {
   await page.waitForTimeout(3000)
   const figures = await page.evaluate(() => {
     const seen = window.__bench
-    const blocking = seen.longTasks
-      .filter(([start]) => start >= seen.fcp)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
     // the app draws a splash first: its own first render is the first screen it draws
     const firstScreen = performance.getEntriesByName('app-first-screen')[0]?.startTime ?? seen.fcp
+    const blockingFrom = (from) =>
+      seen.longTasks
+        .filter(([start]) => start >= from)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
     const before = (kind) =>
       performance
         .getEntriesByType('resource')
@@ -132,7 +133,9 @@ async function coldLoad(browser, url) {
       fcp: seen.fcp,
       firstScreen,
       lcp: seen.lcp || seen.fcp,
-      tbt: blocking,
+      tbt: blockingFrom(seen.fcp),
+      // the splash takes no touches: what blocks the thread once the app's screen is there
+      tbtFromFirstScreen: blockingFrom(firstScreen),
       jsBeforeRender: before((e) => /\.m?js(\?|$)/.test(e.name)) / 1024,
       cssBeforeRender: before((e) => /\.css(\?|$)/.test(e.name)) / 1024,
     }
@@ -160,6 +163,26 @@ async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
+}
+
+// What the page's objects hold, from a heap snapshot: the engine's compiled code is left out, as
+// it grows while hot functions are optimised and is dropped again when they go cold.
+async function retainedMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt]
+  return bytes / 1024 / 1024
 }
 
 async function memoryRun(browser) {
@@ -193,12 +216,15 @@ async function memoryRun(browser) {
   // the first trip loads and compiles the hub's code: that is warm-up, not a leak
   await roundTrip()
   const first = await heapUsed(cdp)
+  const firstRetained = await retainedMB(cdp)
   for (let i = 0; i < ROUND_TRIPS; i++) await roundTrip()
   const afterTrips = await heapUsed(cdp)
+  const afterTripsRetained = await retainedMB(cdp)
 
   // five minutes of the assistant's polling, in steps the page can keep up with
   for (let ms = 0; ms < LONG_STAY_MS; ms += 5000) await page.clock.runFor(5000)
   const afterStay = await heapUsed(cdp)
+  const afterStayRetained = await retainedMB(cdp)
   await context.close()
   const growth = (before, after) => ((after - before) / before) * 100
   return {
@@ -208,6 +234,11 @@ async function memoryRun(browser) {
     afterLongStayMB: afterStay,
     roundTripGrowthPct: growth(first, afterTrips),
     longStayGrowthPct: growth(afterTrips, afterStay),
+    warmRetainedMB: firstRetained,
+    afterRoundTripsRetainedMB: afterTripsRetained,
+    afterLongStayRetainedMB: afterStayRetained,
+    roundTripRetainedGrowthPct: growth(firstRetained, afterTripsRetained),
+    longStayRetainedGrowthPct: growth(afterTripsRetained, afterStayRetained),
   }
 }
 
@@ -265,7 +296,15 @@ async function main() {
     }
     console.log(`bench: cold load ${run + 1}/${RUNS} done`)
   }
-  const keys = ['fcp', 'firstScreen', 'lcp', 'tbt', 'jsBeforeRender', 'cssBeforeRender']
+  const keys = [
+    'fcp',
+    'firstScreen',
+    'lcp',
+    'tbt',
+    'tbtFromFirstScreen',
+    'jsBeforeRender',
+    'cssBeforeRender',
+  ]
   const medians = Object.fromEntries(
     Object.entries(loads).map(([name, list]) => [
       name,
@@ -282,6 +321,7 @@ async function main() {
     firstScreen: 'first screen drawn (ms)',
     lcp: 'largest contentful paint (ms)',
     tbt: 'total blocking time (ms)',
+    tbtFromFirstScreen: 'blocking time after the first screen (ms)',
     jsBeforeRender: 'JS before first render (KB)',
     cssBeforeRender: 'CSS before first render (KB)',
   }
@@ -307,6 +347,14 @@ async function main() {
     { figure: 'after 5 more minutes on home (MB)', value: memory.afterLongStayMB.toFixed(2) },
     { figure: 'growth over the round trips (%)', value: memory.roundTripGrowthPct.toFixed(1) },
     { figure: 'growth over the long stay (%)', value: memory.longStayGrowthPct.toFixed(1) },
+    {
+      figure: 'objects held, compiled code left out: growth over the round trips (%)',
+      value: memory.roundTripRetainedGrowthPct.toFixed(1),
+    },
+    {
+      figure: 'objects held, compiled code left out: growth over the long stay (%)',
+      value: memory.longStayRetainedGrowthPct.toFixed(1),
+    },
   ])
   mkdirSync('reports', { recursive: true })
   writeFileSync(

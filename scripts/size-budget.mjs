@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 90
+const BUDGET_KB = 85
 const OUT = 'dist'
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {

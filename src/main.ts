@@ -11,8 +11,11 @@ import { closeSplash } from './splash'
 const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
-app.use(pageStack, { routes, preloadRoots, screens: screenLoaders(), onFirstScreen: closeSplash })
-app.mount('#app')
+// the bundle has just been evaluated in one long task: the app starts in a task of its own
+setTimeout(() => {
+  app.use(pageStack, { routes, preloadRoots, screens: screenLoaders(), onFirstScreen: closeSplash })
+  app.mount('#app')
+})
 
 // Browser tests drive the stack from outside; the ordinary build leaves this out.
 if (import.meta.env.VITE_E2E === '1') {

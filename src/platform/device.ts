@@ -184,7 +184,8 @@ export async function vibrateShort(): Promise<void> {
 function safeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
   const probe = document.createElement('div')
   probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;' +
+    // not drawn, so reading it needs no layout of the page
+    'display:none;' +
     'padding:env(safe-area-inset-top) env(safe-area-inset-right) ' +
     'env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)

@@ -39,24 +39,24 @@ const home: DecorationWidget[] = [
       data: [
         item(
           'AI文案',
-          'nav-copywriting.svg',
+          'nav-copywriting.png',
           screen('/packages/pages/digital_human/copywriting/compound'),
         ),
-        item('数字人创作', 'nav-compound.svg', screen('/pages/digital_human/compound/index')),
-        item('我的作品', 'nav-works.svg', screen('/pages/user/user-works/index')),
-        item('我的员工', 'nav-employees.svg', screen('/pages/user/user-employees/index')),
+        item('数字人创作', 'nav-compound.png', screen('/pages/digital_human/compound/index')),
+        item('我的作品', 'nav-works.png', screen('/pages/user/user-works/index')),
+        item('我的员工', 'nav-employees.png', screen('/pages/user/user-employees/index')),
         item(
           '数字资产',
-          'nav-assets.svg',
+          'nav-assets.png',
           screen('/pages/digital_human/mine/index', { type: 'mine-video' }),
         ),
-        item('帮助中心', 'nav-help.svg', screen('/pages/webview/webview', { url: HELP_CENTRE })),
+        item('帮助中心', 'nav-help.png', screen('/pages/webview/webview', { url: HELP_CENTRE })),
         item(
           '隐私协议',
-          'nav-privacy.svg',
+          'nav-privacy.png',
           screen('/pages/agreement/agreement', { type: 'privacy' }),
         ),
-        item('会员商城', 'nav-mall.svg', {
+        item('会员商城', 'nav-mall.png', {
           type: 'miniprogram',
           appid: 'wx5c8f0d3a7b2e4f61',
           path: 'pages/index/index',
@@ -76,11 +76,11 @@ const home: DecorationWidget[] = [
     content: {
       data: [
         {
-          image: picture('banner-compound.svg'),
+          image: picture('banner-compound.jpg'),
           link: screen('/pages/digital_human/compound/index'),
         },
         {
-          image: picture('banner-guide.svg'),
+          image: picture('banner-guide.jpg'),
           link: screen('/pages/webview/webview', { url: HELP_CENTRE }),
         },
       ],
@@ -96,26 +96,26 @@ const home: DecorationWidget[] = [
       data: [
         item(
           '钩子模板',
-          'nav-hook.svg',
+          'nav-hook.png',
           screen('/packages/pages/digital_human/copywriting/compoundTemplate'),
         ),
         item(
           'AI爆款模板',
-          'nav-prompt.svg',
+          'nav-prompt.png',
           screen('/packages/pages/digital_human/copywriting/compoundTemplateSuper'),
         ),
         item(
           'AI图像',
-          'nav-image.svg',
+          'nav-image.png',
           screen('/packages/pages/digital_human/nanobanana/generateImage'),
         ),
         item(
           '文案提取',
-          'nav-video-text.svg',
+          'nav-video-text.png',
           screen('/packages/pages/digital_human/video_text/index'),
         ),
-        item('店铺装修', 'nav-tutorials.svg', screen('/packages/pages/stuvideo/index')),
-        item('AI对话', 'nav-ai-chat.svg', screen('/package_ai_chat/pages/chat/chat')),
+        item('店铺装修', 'nav-tutorials.png', screen('/packages/pages/stuvideo/index')),
+        item('AI对话', 'nav-ai-chat.png', screen('/package_ai_chat/pages/chat/chat')),
       ],
     },
     styles: {
@@ -131,17 +131,17 @@ const home: DecorationWidget[] = [
     name: 'sys-video-course',
     content: {
       data: [
-        { image: picture('course-compound.svg'), video: '/static/works/sample.webm' },
-        { image: picture('course-clone.svg'), video: '/static/works/sample.webm' },
+        { image: picture('course-compound.jpg'), video: '/static/works/sample.webm' },
+        { image: picture('course-clone.jpg'), video: '/static/works/sample.webm' },
         // not uploaded yet: a tap says so
-        { image: picture('course-publish.svg'), video: '' },
+        { image: picture('course-publish.jpg'), video: '' },
       ],
     },
     styles: { mode: 2, radius: 10, bgSpace: space(16, 16, 16, 16) },
   },
   {
     name: 'single-image',
-    content: { url: picture('single-vip.svg'), link: screen('/packages/pages/vip/vip') },
+    content: { url: picture('single-vip.jpg'), link: screen('/packages/pages/vip/vip') },
     styles: { radius: 12, bgSpace: space(8, 16, 8, 16) },
   },
   { name: 'user-works', content: {}, styles: {} },
@@ -154,11 +154,11 @@ const userCentre: DecorationWidget[] = [
     name: 'sys-user-nav',
     content: {
       data: [
-        item('充值', 'user-recharge.svg', screen('/packages/pages/recharge/recharge')),
-        item('福利中心', 'user-bonus.svg', screen('/packages/pages/bonus/bonus')),
+        item('充值', 'user-recharge.jpg', screen('/packages/pages/recharge/recharge')),
+        item('福利中心', 'user-bonus.jpg', screen('/packages/pages/bonus/bonus')),
         item(
           '分销中心',
-          'user-distribution.svg',
+          'user-distribution.jpg',
           screen('/packages/pages/distribution/distribution'),
         ),
       ],
@@ -170,12 +170,12 @@ const userCentre: DecorationWidget[] = [
     content: {
       title: '常用功能',
       data: [
-        item('我的作品', 'nav-works.svg', screen('/pages/user/user-works/index')),
-        item('数字资产', 'nav-assets.svg', screen('/pages/digital_human/mine/index')),
-        item('我的钱包', 'nav-wallet.svg', screen('/packages/pages/user_wallet/user_wallet')),
-        item('我的客服', 'nav-service.svg', screen('/pages/customer_service/customer_service')),
-        item('个人设置', 'nav-settings.svg', screen('/pages/user_set/user_set')),
-        item('在线客服', 'nav-chat.svg', { type: 'im', path: '' }),
+        item('我的作品', 'nav-works.png', screen('/pages/user/user-works/index')),
+        item('数字资产', 'nav-assets.png', screen('/pages/digital_human/mine/index')),
+        item('我的钱包', 'nav-wallet.png', screen('/packages/pages/user_wallet/user_wallet')),
+        item('我的客服', 'nav-service.png', screen('/pages/customer_service/customer_service')),
+        item('个人设置', 'nav-settings.png', screen('/pages/user_set/user_set')),
+        item('在线客服', 'nav-chat.png', { type: 'im', path: '' }),
       ],
     },
     styles: {
@@ -190,7 +190,7 @@ const userCentre: DecorationWidget[] = [
   {
     name: 'single-image',
     content: {
-      url: picture('single-invite.svg'),
+      url: picture('single-invite.jpg'),
       link: screen('/packages/pages/distribution/distribution'),
     },
     styles: { radius: 12, bgSpace: space(0, 16, 16, 16) },
@@ -199,13 +199,13 @@ const userCentre: DecorationWidget[] = [
     name: 'user-nav',
     content: {
       data: [
-        item('关于我们', 'nav-about.svg', screen('/pages/as_us/as_us')),
+        item('关于我们', 'nav-about.png', screen('/pages/as_us/as_us')),
         item(
           '服务协议',
-          'nav-agreement.svg',
+          'nav-agreement.png',
           screen('/pages/agreement/agreement', { type: 'service' }),
         ),
-        item('意见反馈', 'nav-feedback.svg', screen('/packages/pages/feedback/feedback')),
+        item('意见反馈', 'nav-feedback.png', screen('/packages/pages/feedback/feedback')),
       ],
     },
     styles: { mode: 'column', radius: 10, fontColor: '#FFFFFF' },
@@ -215,13 +215,13 @@ const userCentre: DecorationWidget[] = [
 const customerService: DecorationWidget[] = [
   {
     name: 'sys-head',
-    content: { switch: 1, img: picture('service-head.svg'), text: '' },
+    content: { switch: 1, img: picture('service-head.jpg'), text: '' },
     styles: { radius: 0, bgSpace: space(0, 0, 0, 0) },
   },
   {
     name: 'customer-service',
     content: {
-      qrcode: picture('service-qrcode.svg'),
+      qrcode: picture('service-qrcode.png'),
       title: '扫码添加专属客服',
       time: '工作日 09:00-18:00',
       mobile: 4008001234,
@@ -232,7 +232,7 @@ const customerService: DecorationWidget[] = [
   {
     name: 'sys-video-course',
     content: {
-      data: [{ image: picture('course-compound.svg'), video: '/static/works/sample.webm' }],
+      data: [{ image: picture('course-compound.jpg'), video: '/static/works/sample.webm' }],
     },
     styles: { mode: 1, radius: 10, bgSpace: space(0, 16, 16, 16) },
   },
@@ -242,12 +242,12 @@ const customerService: DecorationWidget[] = [
       data: [
         item(
           '服务协议',
-          'nav-agreement.svg',
+          'nav-agreement.png',
           screen('/pages/agreement/agreement', { type: 'service' }),
         ),
         item(
           '隐私协议',
-          'nav-privacy.svg',
+          'nav-privacy.png',
           screen('/pages/agreement/agreement', { type: 'privacy' }),
         ),
       ],

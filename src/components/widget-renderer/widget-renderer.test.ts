@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { defineComponent, h } from 'vue'
 import type { DecorationWidget } from '@/typings/decorate'
 import type { UserInfo } from '@/typings/user'
 import WidgetRenderer from './widget-renderer.vue'
@@ -110,12 +111,12 @@ describe('widget-renderer', () => {
       global: { plugins: [createPinia()] },
     })
     const items = wrapper.findAll('[data-widget]')
-    // the head and the user widgets come with the main chunk and are there at once
+    // the head comes with the main chunk and is there at once
     expect(items[1].find('.sys-head').exists()).toBe(true)
-    expect(items[2].text()).toContain('会员已过期')
     await vi.waitFor(async () => {
       await flushPromises()
       expect(items[0].find('.customer-services').exists()).toBe(true)
+      expect(items[2].text()).toContain('会员已过期')
       // a module's first import compiles it, which takes a while on a busy machine
     }, 10_000)
     expect(items.map((i) => i.attributes('data-widget'))).toEqual([
@@ -126,5 +127,54 @@ describe('widget-renderer', () => {
     expect(items[0].find('.customer-services').text()).toContain('扫码添加客服')
     expect(items[1].find('.sys-head').exists()).toBe(true)
     expect(items[2].text()).toContain('会员已过期')
+  })
+})
+
+describe('widget-renderer mounting', () => {
+  test('a widget the screen brings itself is drawn at once, in place of its own chunk', () => {
+    const own = defineComponent({ render: () => h('p', { class: 'own-vip' }, '会员') })
+    const wrapper = mount(WidgetRenderer, {
+      props: {
+        widgets: [widget('vip-info'), widget('sys-head', { content: { switch: 0 } })],
+        names: USER_CENTRE_WIDGETS,
+        drawnAtOnce: { '/src/components/widgets/vip-info/vip-info.vue': own },
+      },
+      global: { plugins: [createPinia()] },
+    })
+    expect(wrapper.find('[data-widget="vip-info"] .own-vip').text()).toBe('会员')
+    expect(wrapper.find('[data-widget="sys-head"] .sys-head').exists()).toBe(true)
+  })
+
+  test('the top three widgets mount at once, the rest one per task after, in list order', async () => {
+    vi.useFakeTimers()
+    const names = ['sys-head', 'vip-info', 'sys-head', 'vip-info', 'sys-head']
+    const wrapper = mount(WidgetRenderer, {
+      props: {
+        widgets: names.map((name) => widget(name, { content: { switch: 0 } })),
+        names: HOME_WIDGETS,
+        userInfo: { memberInfo: { isMember: -1 } },
+      },
+      global: { plugins: [createPinia()] },
+    })
+    const kinds = () => wrapper.findAll('[data-widget]').map((i) => i.attributes('data-widget'))
+    expect(kinds()).toEqual(names.slice(0, 3))
+    vi.advanceTimersToNextTimer()
+    await flushPromises()
+    expect(kinds()).toEqual(names.slice(0, 4))
+    vi.runAllTimers()
+    await flushPromises()
+    expect(kinds()).toEqual(names)
+    // a new list starts again from its top
+    await wrapper.setProps({
+      widgets: [widget('vip-info'), widget('vip-info'), widget('sys-head')],
+    })
+    await wrapper.setProps({
+      widgets: names.map((name) => widget(name, { content: { switch: 0 } })).reverse(),
+    })
+    expect(kinds()).toHaveLength(3)
+    vi.runAllTimers()
+    await flushPromises()
+    expect(kinds()).toEqual([...names].reverse())
+    vi.useRealTimers()
   })
 })

@@ -630,4 +630,37 @@ describe('preloading', () => {
     vi.runAllTimers()
     expect(loaded.filter((r) => r === VIP)).toHaveLength(1)
   })
+
+  test('the loads are started a few per idle moment, never all in one long task', async () => {
+    const moments: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => moments.push(cb))
+    const loaded: string[] = []
+    const loaders: Record<string, () => Promise<Component>> = {}
+    for (const route of [
+      VIP,
+      'packages/pages/video-player/index',
+      'packages/pages/stuvideo/index',
+      'packages/pages/stuvideo/detail',
+    ])
+      loaders[route] = () => {
+        loaded.push(route)
+        return Promise.resolve(screen(route))
+      }
+    await mountStack({ screens: { [HOME]: screen('home') }, loaders })
+    await reLaunch({ url: `/${HOME}` })
+    markScreenRendered()
+    // an idle moment with room for two loads (the thread's time runs down as they start)
+    let room = 20
+    const roomy = { didTimeout: false, timeRemaining: () => (room -= 6) }
+    moments.shift()?.(roomy)
+    expect(loaded).toHaveLength(2)
+    // a moment with no room still starts one, and asks for the next moment
+    moments.shift()?.({ didTimeout: false, timeRemaining: () => 0 })
+    expect(loaded).toHaveLength(3)
+    expect(moments).toHaveLength(1)
+    moments.shift()?.({ didTimeout: true, timeRemaining: () => 50 })
+    expect(loaded).toHaveLength(4)
+    expect(moments).toHaveLength(0)
+    vi.unstubAllGlobals()
+  })
 })

@@ -58,12 +58,15 @@ export const FIRST_RENDER_WAIT_MS = 8000
 export const IDLE_WAIT_MS = 3000
 
 // an idle moment of the main thread, or a short pause where the browser cannot tell
-function whenIdle(task: () => void): void {
+function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback
-  if (idle) idle(() => task(), { timeout: IDLE_WAIT_MS })
+  if (idle) idle((deadline) => task(deadline), { timeout: IDLE_WAIT_MS })
   else setTimeout(task, 200)
 }
+
+// what an idle moment must still hold to start one more background load in it
+const IDLE_SLICE_MS = 8
 
 export interface OpenFailure {
   errMsg: string
@@ -90,6 +93,7 @@ export class Navigator {
   private readonly preloadRoots: (route: string) => string[]
   private onOpenFailure: (failure: OpenFailure) => void
   private readonly preloaded = new Set<string>()
+  private readonly preloadQueue: [string, ScreenLoader][] = []
   private firstRendered = false
   private readonly afterFirstRender: (() => void)[] = []
   private history: HistoryBinding | null = null
@@ -125,7 +129,7 @@ export class Navigator {
     for (const task of this.afterFirstRender.splice(0)) task()
   }
 
-  private whenRenderedAndIdle(task: () => void): void {
+  private whenRenderedAndIdle(task: (deadline?: IdleDeadline) => void): void {
     if (this.firstRendered) return whenIdle(task)
     this.afterFirstRender.push(() => whenIdle(task))
     setTimeout(() => this.markScreenRendered(), FIRST_RENDER_WAIT_MS)
@@ -397,7 +401,7 @@ export class Navigator {
     this.show(entry)
     const roots = this.preloadRoots(entry.route.route)
     // the sub-packages must not compete with the first screen for the network or the thread
-    if (roots.length) this.whenRenderedAndIdle(() => this.preload(roots))
+    if (roots.length) this.whenRenderedAndIdle((deadline) => this.preload(roots, deadline))
   }
 
   private show(entry: StackEntry): void {
@@ -417,16 +421,28 @@ export class Navigator {
     entry.context.channel.clear()
   }
 
-  // Loads the screens of those sub-packages not loaded yet, in the background.
-  private preload(roots: string[]): void {
+  // Loads the screens of those sub-packages not loaded yet, in the background: a few per idle
+  // moment, so that starting some eighty loads never holds the thread in one long task.
+  private preload(roots: string[], deadline?: IdleDeadline): void {
     for (const root of roots) {
       if (this.preloaded.has(root)) continue
       this.preloaded.add(root)
       for (const [route, load] of this.screens) {
         if (this.byRoute.get(route)?.root !== root) continue
-        load().catch((err: unknown) => console.warn(`[router] preloading "${route}" failed`, err))
+        this.preloadQueue.push([route, load])
       }
     }
+    if (this.preloadQueue.length) this.drainPreloads(deadline)
+  }
+
+  private drainPreloads(deadline?: IdleDeadline): void {
+    do {
+      const next = this.preloadQueue.shift()
+      if (!next) return
+      const [route, load] = next
+      load().catch((err: unknown) => console.warn(`[router] preloading "${route}" failed`, err))
+    } while (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_SLICE_MS)
+    if (this.preloadQueue.length) whenIdle((later) => this.drainPreloads(later))
   }
 }
 
