@@ -61,6 +61,15 @@ function stopAll() {
 }
 process.on('exit', stopAll)
 
+async function answers(url) {
+  try {
+    await fetch(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
 async function waitFor(url) {
   for (let i = 0; i < 120; i++) {
     try {
@@ -261,6 +270,9 @@ async function main() {
     join(process.cwd(), REF_OUT),
   ])
 
+  // a server left running on one of these ports would answer in place of the fresh build
+  for (const url of [STANDIN, `http://localhost:${APP_PORT}`, `http://localhost:${REF_PORT}`])
+    if (await answers(url)) throw new Error(`${url} is already in use: stop what runs there first`)
   serve(bin('tsx'), ['standin/main.ts'], {
     PORT: String(STANDIN_PORT),
     STANDIN_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
