@@ -220,7 +220,7 @@ test('leaving the home screen ends every poll and the speech socket', async ({
   })
 
   // the tab bar starts the user centre afresh: the home screen goes
-  await page.locator('.tabbar .van-tabbar-item', { hasText: '我的' }).dispatchEvent('click')
+  await page.locator('.tabbar .tabbar__item', { hasText: '我的' }).dispatchEvent('click')
   await expect(page.locator(USER_CENTRE)).toBeVisible()
   await expect(page.locator(ASSISTANT)).toHaveCount(0)
   await expect.poll(() => ws.isClosed(), { timeout: 5_000 }).toBe(true)

@@ -50,7 +50,7 @@ test("the home screen renders the stand-in's decoration in order and skips an un
   // the widgets show what the stand-in holds: nav names, hot topics, the tab bar
   await expect(page.locator(`${HOME} .nav__name`).first()).toHaveText('AI文案')
   await expect(page.locator(`${HOME} .hot-spot__topic`)).toHaveCount(7)
-  await expect(page.locator(`${HOME} .van-tabbar-item`)).toHaveText(['首页', '客服', '我的'])
+  await expect(page.locator(`${HOME} .tabbar__item`)).toHaveText(['首页', '客服', '我的'])
 })
 
 test('a nav link opens its screen with its query', async ({ page }) => {
@@ -81,12 +81,12 @@ test('a web-page link arrives encoded once and opens decoded, its own query whol
 
 test('the tab bar relaunches: the chosen screen stands alone on the stack', async ({ page }) => {
   await openHome(page)
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
+  await page.locator(`${HOME} .tabbar__item`, { hasText: '我的' }).click()
   await expect(page.locator(USER)).toBeVisible()
   expect((await stack(page)).map((p) => p.route)).toEqual(['pages/user/user'])
-  await expect(page.locator(`${USER} .van-tabbar-item--active`)).toHaveText('我的')
+  await expect(page.locator(`${USER} .tabbar__item--active`)).toHaveText('我的')
 
-  await page.locator(`${USER} .van-tabbar-item`, { hasText: '首页' }).click()
+  await page.locator(`${USER} .tabbar__item`, { hasText: '首页' }).click()
   await expect(page.locator(`${HOME} .nav__item`).first()).toBeVisible()
   expect((await stack(page)).map((p) => p.route)).toEqual(['pages/index/index'])
   await expect(page.locator(USER)).toHaveCount(0)

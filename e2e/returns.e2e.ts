@@ -40,7 +40,7 @@ async function openHome(page: Page): Promise<void> {
 
 async function openUserCentre(page: Page): Promise<Locator> {
   await openHome(page)
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
+  await page.locator(`${HOME} .tabbar__item`, { hasText: '我的' }).click()
   const centre = page.locator(USER)
   await expect(centre.locator('[data-widget="user-info"]')).toBeVisible()
   return centre
@@ -125,7 +125,7 @@ test('the "客服" tab opens a lone screen with a way home; the back button stay
   page,
 }) => {
   await openHome(page)
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '客服' }).click()
+  await page.locator(`${HOME} .tabbar__item`, { hasText: '客服' }).click()
   const service = page.locator(SERVICE)
   await expect(service.locator('.nav-bar__title')).toHaveText('我的客服')
   expect(await routes(page)).toEqual(['pages/customer_service/customer_service'])
@@ -136,7 +136,7 @@ test('the "客服" tab opens a lone screen with a way home; the back button stay
   await expect(page.locator(HOME)).toBeVisible()
   await expect(page).toHaveURL('/pages/index/index')
 
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '客服' }).click()
+  await page.locator(`${HOME} .tabbar__item`, { hasText: '客服' }).click()
   await service.getByRole('button', { name: '首页' }).click()
   await expect(page.locator(HOME)).toBeVisible()
   expect(await routes(page)).toEqual(['pages/index/index'])
@@ -169,14 +169,14 @@ test('with the services out of reach, home shows the failure and "重新加载" 
   await expect(home.locator('.load-failure__title')).toHaveText('加载失败')
   await expect(home.locator('.load-failure__text')).toHaveText('请求失败，请重试')
   // the built-in tabs stand in for the configuration's
-  await expect(home.locator('.van-tabbar-item')).toHaveText(['首页', '我的'])
+  await expect(home.locator('.tabbar__item')).toHaveText(['首页', '我的'])
   expect(await loadedPicture(home.locator('.tabbar__icon').first())).toBeGreaterThan(0)
 
   await page.unroute(unreachable)
   await home.getByRole('button', { name: '重新加载' }).click()
   await expect(home.locator('.load-failure')).toHaveCount(0)
   await expect(home.locator('.nav__name').first()).toHaveText('AI文案')
-  await expect(home.locator('.van-tabbar-item')).toHaveText(['首页', '客服', '我的'])
+  await expect(home.locator('.tabbar__item')).toHaveText(['首页', '客服', '我的'])
   await expect(page).toHaveTitle('柯望AI数字人')
 })
 
@@ -202,6 +202,6 @@ test('an account that must bind a mobile: login, the binding, then a signed-in h
 
   await expect(page.locator(HOME)).toBeVisible()
   expect(await routes(page)).toEqual(['pages/index/index'])
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
+  await page.locator(`${HOME} .tabbar__item`, { hasText: '我的' }).click()
   await expect(page.locator(`${USER} .user-info__name`)).toHaveText('新用户')
 })

@@ -40,12 +40,12 @@ async function mountOn(route: string, config: AppConfig | null = CONFIG) {
   if (config) useAppStore().config = config
   const page = await mountPage(Host, { route, global: { plugins: [pinia] } })
   await flushPromises()
-  const items = () => page.screen.findAll('.van-tabbar-item')
+  const items = () => page.screen.findAll('.tabbar__item')
   return { page, items, pinia }
 }
 
 const activeTexts = (items: ReturnType<Awaited<ReturnType<typeof mountOn>>['items']>) =>
-  items.filter((i) => i.classes('van-tabbar-item--active')).map((i) => i.text())
+  items.filter((i) => i.classes('tabbar__item--active')).map((i) => i.text())
 
 beforeEach(() => {
   vi.mocked(reLaunch).mockClear()
@@ -111,7 +111,7 @@ describe('tabbar', () => {
     useAppStore().configFailed = true
     const page = await mountPage(Host, { route: 'pages/user/user', global: { plugins: [pinia] } })
     await flushPromises()
-    const items = page.screen.findAll('.van-tabbar-item')
+    const items = page.screen.findAll('.tabbar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '我的'])
     expect(activeTexts(items)).toEqual(['我的'])
     expect(items[0].find('img').attributes('src')).toBe('/static/images/tabbar/home.svg')

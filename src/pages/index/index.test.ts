@@ -71,7 +71,7 @@ describe('home screen', () => {
     ).toEqual(['nav'])
     expect(
       el()
-        .findAll('.van-tabbar-item')
+        .findAll('.tabbar__item')
         .map((t) => t.text()),
     ).toEqual(['首页', '我的'])
     expect(bed.net.calls[0].options.data).toMatchObject({ type: '1' })
@@ -131,7 +131,7 @@ describe('home screen', () => {
     await flushPromises()
     expect(
       el()
-        .findAll('.van-tabbar-item')
+        .findAll('.tabbar__item')
         .map((t) => t.text()),
     ).toEqual(['首页', '我的'])
 
