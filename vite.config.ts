@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import compileHomeEagerly from './build/compile-eagerly.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant's components and their styles are pulled in per use; the whole library's CSS is large.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    compileHomeEagerly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
