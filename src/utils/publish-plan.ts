@@ -101,9 +101,9 @@ function firstText(record: Loose, keys: readonly string[]): string {
 }
 
 /** The list an answer carries: the `list` of `data`, or `data` itself when it is a list. */
-export function listOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data
-  if (isRecord(data) && Array.isArray(data.list)) return data.list
+export function listOf<T = unknown>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[]
+  if (isRecord(data) && Array.isArray(data.list)) return data.list as T[]
   return []
 }
 

@@ -49,10 +49,3 @@ export function resultCard(record: BoutiqueClips): ResultCard {
     works: figure(record.opus_success_total),
   }
 }
-
-/** The records of a page answer: `data.list`, else `data` when it is a list, else none. */
-export function pageRecords<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
