@@ -110,28 +110,26 @@ describe('widget-renderer', () => {
       },
       global: { plugins: [createPinia()] },
     })
-    const items = wrapper.findAll('[data-widget]')
-    // the head comes with the main chunk and is there at once
-    expect(items[1].find('.sys-head').exists()).toBe(true)
+    const items = () => wrapper.findAll('[data-widget]')
     await vi.waitFor(async () => {
       await flushPromises()
-      expect(items[0].find('.customer-services').exists()).toBe(true)
-      expect(items[2].text()).toContain('会员已过期')
+      expect(items()).toHaveLength(3)
+      expect(items()[0].find('.customer-services').exists()).toBe(true)
+      expect(items()[2].text()).toContain('会员已过期')
       // a module's first import compiles it, which takes a while on a busy machine
     }, 10_000)
-    expect(items.map((i) => i.attributes('data-widget'))).toEqual([
+    expect(items().map((i) => i.attributes('data-widget'))).toEqual([
       'customer-service',
       'sys-head',
       'vip-info',
     ])
-    expect(items[0].find('.customer-services').text()).toContain('扫码添加客服')
-    expect(items[1].find('.sys-head').exists()).toBe(true)
-    expect(items[2].text()).toContain('会员已过期')
+    expect(items()[0].find('.customer-services').text()).toContain('扫码添加客服')
+    expect(items()[1].find('.sys-head').exists()).toBe(true)
   })
 })
 
 describe('widget-renderer mounting', () => {
-  test('a widget the screen brings itself is drawn at once, in place of its own chunk', () => {
+  test('a widget the screen brings itself is drawn at once, in place of its own chunk', async () => {
     const own = defineComponent({ render: () => h('p', { class: 'own-vip' }, '会员') })
     const wrapper = mount(WidgetRenderer, {
       props: {
@@ -142,10 +140,12 @@ describe('widget-renderer mounting', () => {
       global: { plugins: [createPinia()] },
     })
     expect(wrapper.find('[data-widget="vip-info"] .own-vip').text()).toBe('会员')
-    expect(wrapper.find('[data-widget="sys-head"] .sys-head').exists()).toBe(true)
+    await vi.waitFor(() =>
+      expect(wrapper.find('[data-widget="sys-head"] .sys-head').exists()).toBe(true),
+    )
   })
 
-  test('the top three widgets mount at once, the rest one per task after, in list order', async () => {
+  test('the top widget mounts at once, the rest one per task after, in list order', async () => {
     vi.useFakeTimers()
     const names = ['sys-head', 'vip-info', 'sys-head', 'vip-info', 'sys-head']
     const wrapper = mount(WidgetRenderer, {
@@ -157,10 +157,10 @@ describe('widget-renderer mounting', () => {
       global: { plugins: [createPinia()] },
     })
     const kinds = () => wrapper.findAll('[data-widget]').map((i) => i.attributes('data-widget'))
-    expect(kinds()).toEqual(names.slice(0, 3))
+    expect(kinds()).toEqual(names.slice(0, 1))
     vi.advanceTimersToNextTimer()
     await flushPromises()
-    expect(kinds()).toEqual(names.slice(0, 4))
+    expect(kinds()).toEqual(names.slice(0, 2))
     vi.runAllTimers()
     await flushPromises()
     expect(kinds()).toEqual(names)
@@ -171,7 +171,7 @@ describe('widget-renderer mounting', () => {
     await wrapper.setProps({
       widgets: names.map((name) => widget(name, { content: { switch: 0 } })).reverse(),
     })
-    expect(kinds()).toHaveLength(3)
+    expect(kinds()).toHaveLength(1)
     vi.runAllTimers()
     await flushPromises()
     expect(kinds()).toEqual([...names].reverse())
