@@ -25,11 +25,14 @@ describe('customer-service screen', () => {
     await flushPromises()
     expect(bed.net.calls[0].options.data).toMatchObject({ type: '3' })
     const el = page.screenElement()
-    expect(el.findAll('[data-widget]').map((w) => w.attributes('data-widget'))).toEqual([
-      'customer-service',
-      'banner-ad',
-      'user-nav',
-    ])
+    // the widgets below the first mount one per task
+    await vi.waitFor(() =>
+      expect(el.findAll('[data-widget]').map((w) => w.attributes('data-widget'))).toEqual([
+        'customer-service',
+        'banner-ad',
+        'user-nav',
+      ]),
+    )
     // the banner ad has no ad unit: it takes no room
     expect(el.find('[data-widget="banner-ad"]').text()).toBe('')
     expect(el.find('.nav-bar__title').text()).toBe('我的客服')

@@ -20,10 +20,13 @@ export const pageStack: Plugin<[PageStackOptions]> = {
     navigator.registerScreens(options.screens)
     navigator.setOpenFailureHandler(announceOpenFailure)
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
-    navigator
-      .start()
-      .catch((err: unknown) => console.error('[router] no screen opened', err))
-      .then(() => nextTick())
-      .then(() => requestAnimationFrame(() => options.onFirstScreen?.()))
+    // the first screen is drawn in a task after the app's own mount, not in the same long task
+    setTimeout(() => {
+      navigator
+        .start()
+        .catch((err: unknown) => console.error('[router] no screen opened', err))
+        .then(() => nextTick())
+        .then(() => requestAnimationFrame(() => options.onFirstScreen?.()))
+    })
   },
 }
