@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import compileHomeEagerly from './build/compile-eagerly.ts'
+import { preloadDependencies } from './build/background-preloads.ts'
 
 export default defineConfig({
   plugins: [
@@ -24,6 +25,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    modulePreload: { resolveDependencies: preloadDependencies },
     // the inspiration page, shown in a frame of its own screen, is a page of its own
     rolldownOptions: {
       input: {

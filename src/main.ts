@@ -13,7 +13,13 @@ app.use(createPinia())
 installLaunchSignal(app)
 // the bundle has just been evaluated in one long task: the app starts in a task of its own
 setTimeout(() => {
-  app.use(pageStack, { routes, preloadRoots, screens: screenLoaders(), onFirstScreen: closeSplash })
+  app.use(pageStack, {
+    routes,
+    preloadRoots,
+    screens: screenLoaders(),
+    backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
+    onFirstScreen: closeSplash,
+  })
   app.mount('#app')
 })
 

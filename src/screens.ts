@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import type { ScreenLoader } from '@/platform/router/navigator'
 
-interface ScreenModule {
+export interface ScreenModule {
   default: Component
 }
 
@@ -27,11 +27,19 @@ function routeOf(file: string): string {
   return file.replace(/^\/src\//, '').replace(/\.vue$/, '')
 }
 
-export function screenLoaders(): Record<string, ScreenLoader> {
+/** Loaders by route, from the bundler's loaders by file. */
+export function loadersByRoute(
+  files: Record<string, () => Promise<ScreenModule>>,
+): Record<string, ScreenLoader> {
   const loaders: Record<string, ScreenLoader> = {}
-  for (const [file, load] of Object.entries({ ...lazy, ...inComponents })) {
+  for (const [file, load] of Object.entries(files)) {
     loaders[routeOf(file)] = () => load().then((module) => module.default)
   }
+  return loaders
+}
+
+export function screenLoaders(): Record<string, ScreenLoader> {
+  const loaders = loadersByRoute({ ...lazy, ...inComponents })
   for (const [file, module] of Object.entries(entry)) {
     loaders[routeOf(file)] = () => Promise.resolve(module.default)
   }

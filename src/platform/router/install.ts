@@ -8,6 +8,8 @@ import type { ScreenLoader } from './navigator'
 export interface PageStackOptions extends PageTableOptions {
   /** each route's screen module */
   screens: Record<string, ScreenLoader>
+  /** the screens as the sub-packages' background loads take them, if not from `screens` */
+  backgroundScreens?: () => Promise<Record<string, ScreenLoader>>
   /** called once the first screen has been drawn (the frame after it was rendered) */
   onFirstScreen?: () => void
 }
@@ -18,6 +20,7 @@ export const pageStack: Plugin<[PageStackOptions]> = {
     installPageTable({ routes: options.routes, preloadRoots: options.preloadRoots })
     const navigator = activeNavigator()
     navigator.registerScreens(options.screens)
+    if (options.backgroundScreens) navigator.registerBackgroundScreens(options.backgroundScreens)
     navigator.setOpenFailureHandler(announceOpenFailure)
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
     // the first screen is drawn in a task after the app's own mount, not in the same long task

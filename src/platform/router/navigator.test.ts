@@ -631,6 +631,41 @@ describe('preloading', () => {
     expect(loaded.filter((r) => r === VIP)).toHaveLength(1)
   })
 
+  test.each([
+    ['from the background loaders, asked for once', true],
+    ['from the opening loaders when the background ones cannot load', false],
+  ])('background loads take their screens %s', async (_, available) => {
+    vi.useFakeTimers()
+    const taken: string[] = []
+    const take = (kind: string, route: string) => () => {
+      taken.push(`${kind} ${route}`)
+      return Promise.resolve(screen(route))
+    }
+    const stack = await mountStack({
+      screens: { [HOME]: screen('home') },
+      loaders: { [USER]: take('open', USER), [VIP]: take('open', VIP) },
+    })
+    const asked = vi.fn(() =>
+      available
+        ? Promise.resolve({ [VIP]: take('background', VIP) })
+        : Promise.reject(new Error('offline')),
+    )
+    stack.navigator.registerBackgroundScreens(asked)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await reLaunch({ url: `/${HOME}` })
+    markScreenRendered()
+    await vi.runAllTimersAsync()
+    expect(taken).toEqual([available ? `background ${VIP}` : `open ${VIP}`])
+    expect(warn).toHaveBeenCalledTimes(available ? 0 : 1)
+    // opening the screen itself goes through its own loader
+    await navigateTo({ url: `/${VIP}` })
+    expect(taken.at(-1)).toBe(`open ${VIP}`)
+    await navigateBack()
+    await reLaunch({ url: `/${HOME}` })
+    await vi.runAllTimersAsync()
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
   test('the loads are started a few per idle moment, never all in one long task', async () => {
     const moments: IdleRequestCallback[] = []
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => moments.push(cb))

@@ -94,6 +94,8 @@ export class Navigator {
   private onOpenFailure: (failure: OpenFailure) => void
   private readonly preloaded = new Set<string>()
   private readonly preloadQueue: [string, ScreenLoader][] = []
+  private backgroundScreens?: () => Promise<Record<string, ScreenLoader>>
+  private backgroundLoaders?: Promise<Map<string, ScreenLoader>>
   private firstRendered = false
   private readonly afterFirstRender: (() => void)[] = []
   private history: HistoryBinding | null = null
@@ -112,6 +114,14 @@ export class Navigator {
 
   registerScreens(screens: Record<string, ScreenLoader>): void {
     for (const [route, load] of Object.entries(screens)) this.screens.set(route, load)
+  }
+
+  /**
+   * Where the background loads of sub-packages take their screens from, when not the loaders
+   * that open them: asked for once, when the first background load is due.
+   */
+  registerBackgroundScreens(source: () => Promise<Record<string, ScreenLoader>>): void {
+    this.backgroundScreens = source
   }
 
   /** Who is told when a navigation the app asked for cannot open its screen. */
@@ -424,15 +434,35 @@ export class Navigator {
   // Loads the screens of those sub-packages not loaded yet, in the background: a few per idle
   // moment, so that starting some eighty loads never holds the thread in one long task.
   private preload(roots: string[], deadline?: IdleDeadline): void {
+    const fresh = roots.filter((root) => !this.preloaded.has(root))
+    for (const root of fresh) this.preloaded.add(root)
+    if (!fresh.length) return
+    if (!this.backgroundScreens) {
+      this.queuePreloads(fresh, this.screens)
+      if (this.preloadQueue.length) this.drainPreloads(deadline)
+      return
+    }
+    const source = this.backgroundScreens
+    this.backgroundLoaders ??= source().then(
+      (loaders) => new Map(Object.entries(loaders)),
+      (err: unknown) => {
+        console.warn('[router] no background loaders: the screens load as they open', err)
+        return new Map<string, ScreenLoader>()
+      },
+    )
+    void this.backgroundLoaders.then((loaders) => {
+      this.queuePreloads(fresh, loaders)
+      if (this.preloadQueue.length) whenIdle((later) => this.drainPreloads(later))
+    })
+  }
+
+  private queuePreloads(roots: string[], loaders: Map<string, ScreenLoader>): void {
     for (const root of roots) {
-      if (this.preloaded.has(root)) continue
-      this.preloaded.add(root)
       for (const [route, load] of this.screens) {
         if (this.byRoute.get(route)?.root !== root) continue
-        this.preloadQueue.push([route, load])
+        this.preloadQueue.push([route, loaders.get(route) ?? load])
       }
     }
-    if (this.preloadQueue.length) this.drainPreloads(deadline)
   }
 
   private drainPreloads(deadline?: IdleDeadline): void {
