@@ -132,5 +132,15 @@ test('the splash shows before any script and goes once home is drawn, with its w
   await expect
     .poll(() => glow.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0)
+  // and so are the assistant's own pictures, the welcome card's and its buttons'
+  const assistantPictures = home.locator('[data-widget="digital-human"] img')
+  await expect(assistantPictures).toHaveCount(3)
+  await expect
+    .poll(() =>
+      assistantPictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
   await expect(page.locator('.home-modal__content').first()).toHaveText('系统维护通知')
 })
