@@ -113,6 +113,8 @@ test('a video record whose reference pictures are {url} records shows them and i
   request,
 }) => {
   await signInDemo(page, request)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible()
   // the first seeded video: finished, its picture stored as [{"url": …}]
   await navigateTo(page, '/packages/pages/digital_human/video/videoDetail?id=1')
   const detail = page.locator(VIDEO_DETAIL)

@@ -13,6 +13,8 @@ export const DOWN_PROGRESS_REF = 'downProgress'
 export interface AlbumDownloadOptions {
   /** the popup closes on the outcome, success too, and a toast tells it with its text */
   announce?: boolean
+  /** ms the popup stays at 100 % after a save; CLOSE_PROGRESS_AFTER by default */
+  closeAfter?: number
 }
 
 export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
@@ -54,7 +56,7 @@ export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
           closeTimer = timers.setTimeout(() => {
             closeTimer = undefined
             popup.value?.close()
-          }, CLOSE_PROGRESS_AFTER)
+          }, options.closeAfter ?? CLOSE_PROGRESS_AFTER)
           return
         }
         popup.value?.close()
