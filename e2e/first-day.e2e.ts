@@ -1,0 +1,62 @@
+// Whole journeys of a new merchant's first day, across screens, against the stand-in: the
+// assistant's cut arriving in the works list, a recharge from the user centre, a withdrawal, and
+// what a download says.
+import type { Locator } from '@playwright/test'
+import { CUT_DURATION_MS } from '../standin/seed/assistant'
+import { expect, moveClock, signInDemo, test } from './fixtures'
+
+const HOME = '[data-route="pages/index/index"]'
+const ASSISTANT = `${HOME} [data-widget="digital-human"]`
+const WORKS = '[data-route="pages/user/user-works/index"]'
+
+async function pictureLoaded(picture: Locator): Promise<void> {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+}
+
+test("the assistant's cut runs on and its film ends in the works list", async ({
+  page,
+  request,
+}) => {
+  // the reply waits for its receipt and then the conversation's 5 s reloads
+  test.setTimeout(60_000)
+  await signInDemo(page, request)
+  await page.goto('/')
+  const assistant = page.locator(ASSISTANT)
+  await expect(assistant.locator('.message').first()).toBeVisible()
+
+  await assistant.locator('textarea').fill('帮我剪辑一条门店探店视频')
+  await assistant.locator('.assistant__send').tap()
+  const albums = assistant.locator('.slot-filling')
+  await albums.locator('.album', { hasText: '门店探店' }).tap()
+  await albums.locator('.slot-filling__confirm').tap()
+
+  const reply = assistant.locator('.message--ai[data-display="task_list"]').last()
+  const stage = (title: string) => reply.locator('.task-group__header', { hasText: title })
+  await expect(reply.locator('.message__reply')).toContainText('成片完成后会出现在作品列表中', {
+    timeout: 20_000,
+  })
+  await expect(stage('智能剪辑').locator('.task-group__status')).toHaveText('执行中')
+
+  // half way the clips are cut and the film is being put together
+  await moveClock(request, CUT_DURATION_MS / 2)
+  await expect(stage('智能剪辑').locator('.task-group__status')).toHaveText('已完成', {
+    timeout: 10_000,
+  })
+  await expect(stage('成片输出').locator('.task-group__status')).toHaveText('执行中')
+
+  await moveClock(request, CUT_DURATION_MS / 2)
+  await expect(stage('成片输出').locator('.task-group__status')).toHaveText('已完成', {
+    timeout: 10_000,
+  })
+  await expect(reply.locator('.message__reply')).toHaveText(
+    '成片已完成，可在作品列表中查看「智能剪辑·门店探店」。',
+  )
+
+  await page.locator(HOME).getByText('我的作品', { exact: true }).first().click()
+  const work = page.locator(WORKS).locator('.work-cell', { hasText: '智能剪辑·门店探店' })
+  await expect(work).toBeVisible()
+  await expect(work.getByText('生成中...')).toBeHidden()
+  await pictureLoaded(work.locator('.work-cell__cover img'))
+})
