@@ -8,6 +8,8 @@ import { expect, moveClock, signInDemo, test } from './fixtures'
 const HOME = '[data-route="pages/index/index"]'
 const ASSISTANT = `${HOME} [data-widget="digital-human"]`
 const WORKS = '[data-route="pages/user/user-works/index"]'
+const USER = '[data-route="pages/user/user"]'
+const RECHARGE = '[data-route="packages/pages/recharge/recharge"]'
 
 async function pictureLoaded(picture: Locator): Promise<void> {
   await expect
@@ -59,4 +61,36 @@ test("the assistant's cut runs on and its film ends in the works list", async ({
   await expect(work).toBeVisible()
   await expect(work.getByText('生成中...')).toBeHidden()
   await pictureLoaded(work.locator('.work-cell__cover img'))
+})
+
+test("a recharge from the user centre's menu, paid by the pay code, shows in the balance", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request)
+  await page.goto('/pages/user/user')
+  const points = page.locator(`${USER} .user-info__points`)
+  await expect(points).toHaveText('剩余算力:1000')
+
+  const entry = page.locator(`${USER} .user-nav__cell`, { hasText: '充值' })
+  await pictureLoaded(entry.locator('img'))
+  await entry.click()
+  const recharge = page.locator(RECHARGE)
+  await expect(recharge.locator('.card-carousel__card--active .recharge__name')).toHaveText(
+    '体验套餐',
+  )
+  await recharge.locator('.recharge__tick').click()
+  await recharge.locator('.recharge__submit').click()
+  const ordered = page.waitForResponse((res) => res.url().includes('/api/recharge/recharge'))
+  await recharge.locator('.recharge__method', { hasText: '微信二维码充值' }).click()
+  const orderId: number = (await (await ordered).json()).data.order_id
+  await pictureLoaded(recharge.locator('.recharge__qr-image'))
+
+  // the payer scans the code
+  await request.post(`${standin}/__standin/pay/${orderId}`)
+  await expect(page.locator('.van-toast')).toHaveText('支付成功')
+
+  await recharge.locator('.nav-bar__back').click()
+  await expect(points).toHaveText('剩余算力:1100')
 })
