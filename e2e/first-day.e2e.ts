@@ -10,6 +10,10 @@ const ASSISTANT = `${HOME} [data-widget="digital-human"]`
 const WORKS = '[data-route="pages/user/user-works/index"]'
 const USER = '[data-route="pages/user/user"]'
 const RECHARGE = '[data-route="packages/pages/recharge/recharge"]'
+const DISTRIBUTION = '[data-route="packages/pages/distribution/distribution"]'
+const WITHDRAW = '[data-route="packages/pages/withdraw/withdraw"]'
+const WITHDRAWALS = '[data-route="packages/pages/withdraw-record/withdraw-record"]'
+const COMMISSIONS = '[data-route="packages/pages/account/account"]'
 
 async function pictureLoaded(picture: Locator): Promise<void> {
   await expect
@@ -93,4 +97,44 @@ test("a recharge from the user centre's menu, paid by the pay code, shows in the
 
   await recharge.locator('.nav-bar__back').click()
   await expect(points).toHaveText('剩余算力:1100')
+})
+
+test('the demo distributor withdraws, and sees it in 提现记录 beside the commissions', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  await page.goto('/pages/user/user')
+  // the menu's pictures: 分销中心 on the right
+  await page.locator(`${USER} .sys-user-nav__cell--3 img`).click()
+  const centre = page.locator(`${DISTRIBUTION} >> visible=true`)
+  await expect(centre.locator('.distribution__value--money')).toHaveText('186.30')
+
+  await centre.locator('.distribution__withdraw').click()
+  await page.locator(`${WITHDRAW} .withdraw__tab`, { hasText: '支付宝' }).click()
+  const form = page.locator(`${WITHDRAW} .withdraw__form--3`)
+  await expect(form).toContainText('可提现金额：￥186.30')
+  await form.getByPlaceholder('0.00').fill('50')
+  await form.getByPlaceholder('请输入真实姓名').fill('演示用户')
+  await form.getByPlaceholder('请输入支付宝账号').fill('demo@example.com')
+  await form.locator('.withdraw-form__submit').click()
+  await expect(page.locator('.van-toast')).toHaveText('提现申请已提交')
+  await expect(centre.locator('.distribution__freeze')).toHaveText('50.00')
+  await expect(centre.locator('.distribution__value--money')).toHaveText('136.30')
+
+  await centre.locator('.distribution__link', { hasText: '查看记录' }).click()
+  const withdrawals = page.locator(`${WITHDRAWALS} .record`)
+  await expect(withdrawals.locator('.record__status')).toHaveText([
+    '提现中',
+    '提现成功',
+    '提现成功',
+  ])
+  await expect(withdrawals.first().locator('.record__money')).toContainText('50.00')
+  await page.locator(`${WITHDRAWALS} .nav-bar__back`).click()
+
+  await centre.locator('.distribution__block', { hasText: '累计佣金' }).click()
+  const commissions = page.locator(`${COMMISSIONS} .record`)
+  await expect(commissions).toHaveCount(3)
+  await expect(commissions.first()).toContainText('粉丝充值佣金')
+  await expect(commissions.first().locator('.record__money')).toHaveText('+ ￥30.00')
 })
