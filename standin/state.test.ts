@@ -11,7 +11,12 @@ afterEach(() => vi.useRealTimers())
 
 describe('seed', () => {
   test('the demo account, with a hash in place of its password', () => {
-    expect(state.accounts.map((a) => a.account)).toEqual(['demo', 'newcomer', 'paydemo', 'applicant'])
+    expect(state.accounts.map((a) => a.account)).toEqual([
+      'demo',
+      'newcomer',
+      'paydemo',
+      'applicant',
+    ])
     const demo = state.accounts.find((a) => a.account === 'demo')
     expect(demo).toMatchObject({
       id: 1,
