@@ -138,3 +138,21 @@ test('the demo distributor withdraws, and sees it in 提现记录 beside the com
   await expect(commissions.first()).toContainText('粉丝充值佣金')
   await expect(commissions.first().locator('.record__money')).toHaveText('+ ￥30.00')
 })
+
+test('a download from the works list says that it runs and that the film is saved', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  await page.goto('/pages/user/user-works/index')
+  const work = page.locator(WORKS).locator('.work-cell', { hasText: '门店探店' })
+  await work.locator('.work-cell__bar').click()
+  const download = page.waitForEvent('download')
+  await page.locator('.van-action-sheet__item', { hasText: '下载' }).click()
+  const popup = page.locator('.down-progress')
+  await expect(popup.getByText('正在下载中')).toBeVisible()
+  expect((await download).suggestedFilename()).toMatch(/\.webm$/)
+  await expect(page.locator('.van-toast')).toHaveText('保存成功')
+  await expect(popup.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '100')
+  await expect(popup).toBeHidden({ timeout: 5000 })
+})
