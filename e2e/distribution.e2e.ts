@@ -84,10 +84,10 @@ test('a user who has not applied is applied for on opening and lands in the dist
   request,
   standin,
 }) => {
-  await signIn(page, request, standin, 'demo')
+  await signIn(page, request, standin, 'applicant')
   await page.goto('/packages/pages/distribution/distribution')
-  // the demo has spent 128.50 of the 99 the scheme asks for: the application goes through
-  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('演示用户')
+  // the applicant has spent 128.50 of the 99 the scheme asks for: the application goes through
+  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('新店主')
 })
 
 test('feedback: a refused screenshot leaves, a wrong phone is named, a sent form empties', async ({

@@ -74,6 +74,12 @@ export const EMPLOYEE_CALL_OPTIONS = {
   isTransformResponse: false,
 } as const satisfies HttpCallOptions
 
+/**
+ * A load that is its own question on a path other loads use too: it stays out of the registry
+ * of pending requests, so neither cancels the other; the screen guards it with `useLatest`.
+ */
+export const INDEPENDENT = { ignoreCancel: true } as const satisfies HttpCallOptions
+
 type Id = number | string
 
 /** The operator's actions send their payload in `data`, or one level deeper in `data.data`. */
@@ -144,10 +150,12 @@ export function addKeyWord(body: KeywordPlan): Promise<ResponseEnvelope<unknown>
   return postEnvelope('/employee.Clgh/addKeyWord', body)
 }
 
+/** `extra`: `INDEPENDENT` where a screen asks this path several questions at once. */
 export function getKeyWords(
   body: KeywordQuery,
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<EmployeePage<KeywordPlanItem> | KeywordPlanItem[]>> {
-  return postEnvelope('/employee.Clgh/getKeyWords', body)
+  return postEnvelope('/employee.Clgh/getKeyWords', body, extra)
 }
 
 /** `ids`: a list, or ids joined by ",". */
@@ -403,10 +411,11 @@ export function getAllEmployeeConfigs(
 
 // ---------- publishing ----------
 
+/** Screens stacked over one another each ask for their own platforms: none cancels another. */
 export function getMatrixAccounts(
   body: { platforms: string[] } | { platform: string },
 ): Promise<ResponseEnvelope<MatrixAccountsAnswer>> {
-  return postEnvelope('/employee.VrokmateDy/matrixAccounts', body)
+  return postEnvelope('/employee.VrokmateDy/matrixAccounts', body, INDEPENDENT)
 }
 
 /** `params_json`: the JSON text of the task's parameters. */

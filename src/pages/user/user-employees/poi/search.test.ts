@@ -22,11 +22,11 @@ const PLACES: PlaceRecord[] = [
   {
     name: '老街火锅',
     address: '人民路1号',
-    location: '114.05,22.54',
+    location: '116.40,39.90',
     business: { tel: '13912345678', rectag: '火锅' },
   },
-  { name: '巷口面馆', address: '解放路2号', location: '114.06,22.55' },
-  { name: '街角咖啡', address: '中山路3号', location: '114.07,22.56' },
+  { name: '巷口面馆', address: '解放路2号', location: '116.41,39.91' },
+  { name: '街角咖啡', address: '中山路3号', location: '116.42,39.92' },
 ]
 const RECORD: SearchRecord = {
   id: 7,
