@@ -15,6 +15,8 @@ import type {
 
 export type DragList = Record<string, DragItem>
 export type StyleKind = 'title' | 'subtitle' | 'identity'
+/** The creation screen's choosers, each a sheet of its own. */
+export type ChooserFlag = 'videoModel' | 'template' | 'title' | 'subtitle' | 'bgm' | 'bgImage'
 
 export interface PasterEntry {
   drag_id: string
