@@ -3,7 +3,7 @@
 // and the thinking placeholder while they work. There is no push channel: replies arrive only
 // through the reloads. Every timer belongs to the widget and ends with it.
 import { nextTick, ref } from 'vue'
-import { listShortcuts, requestJzToken } from '@/api/employee'
+import { listShortcuts } from '@/api/employee'
 import {
   HISTORY_SIZE,
   checkLastMessage as askLastMessage,
@@ -24,18 +24,33 @@ import {
 } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import type { Shortcut } from '@/typings/employee'
-import type { MediaCutToken } from '@/typings/media-cut'
 import { getToken } from '@/utils/cache'
 import { isPlainRecord } from '@/utils/deep-merge'
 import { failureText } from '@/utils/failure'
-import type {
-  ChatMessageRecord,
-  CheckParamsResult,
-  MissingSlot,
-  PublishBody,
-  SendPayload,
-} from '@/typings/assistant'
-import { adaptMessage, clockTime, randomPhrase, type AssistantMessage } from './message-model'
+import type { ChatMessageRecord, MissingSlot, PublishBody, SendPayload } from '@/typings/assistant'
+import {
+  awaitsReceipt,
+  CHAT_TEXT,
+  isLocalId,
+  isUsableId,
+  listOf,
+  localMessage,
+  logText,
+  lookUp,
+  mergeLocalMessages,
+  newestUserMessage,
+  newPlaceholder,
+  paramsOf,
+  publishedId,
+  restoreViewState,
+  sameId,
+  sendFailureText,
+  verdictOf,
+  type MessageId,
+  type Params,
+} from './chat-answers'
+import { mediaCutTokenHolder } from './media-cut-token'
+import { adaptMessage, type AssistantMessage } from './message-model'
 import { useSimulatedTyping } from './useSimulatedTyping'
 
 export const RECEIPT_POLL_MS = 1000
@@ -43,150 +58,12 @@ export const HISTORY_RELOAD_MS = 5000
 export const FOLLOW_UP_RELOAD_MS = 1000
 /** Status looks before a receipt poll gives up and lets the history reload run again. */
 export const RECEIPT_POLL_LIMIT = 30
-/** A media-cut token is used while it has more than this left, in ms. */
-export const JZ_TOKEN_MARGIN_MS = 60000
 export const LIST_BOTTOM = 'msg-bottom'
-const LOCAL_PREFIX = 'local_'
-const PROCESSING_PREFIX = 'processing_'
-const EMPLOYEE_SUCCESS = 200
-
-export const CHAT_TEXT = {
-  empty: '请输入内容',
-  notLoggedIn: '未登录',
-  sendFailed: '发送失败: ',
-  networkError: '网络错误',
-  jzTokenRefused: '获取素材库授权失败',
-  awaitingMessage: '待接收消息',
-  confirm: '确认',
-} as const
-
-type MessageId = number | string
-type Params = Record<string, unknown>
 
 export interface AssistantChatOptions {
   /** shows an element of the list after the next render: "msg-bottom" or "msg-<id>" */
   scrollTo?: (target: string) => void
   random?: () => number
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b)
-}
-
-function isUsableId(value: unknown): value is MessageId {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.trim() !== '')
-  )
-}
-
-function isLocalId(id: MessageId): boolean {
-  return String(id).startsWith(LOCAL_PREFIX)
-}
-
-/** A field at the top of an answer, else under `data`, else under `data.data`. */
-function lookUp(answer: unknown, key: string): unknown {
-  if (!isPlainRecord(answer)) return undefined
-  if (answer[key] !== undefined) return answer[key]
-  const data = answer.data
-  if (!isPlainRecord(data)) return undefined
-  if (data[key] !== undefined) return data[key]
-  return isPlainRecord(data.data) ? data.data[key] : undefined
-}
-
-/** The first of `list`, `data.list`, `data.data.list` that is a list. */
-function listOf(answer: unknown): unknown[] | undefined {
-  if (!isPlainRecord(answer)) return undefined
-  const data = isPlainRecord(answer.data) ? answer.data : undefined
-  const inner = data && isPlainRecord(data.data) ? data.data : undefined
-  return [answer.list, data?.list, inner?.list].find(Array.isArray)
-}
-
-/**
- * An instruction's parameters as a caller handed them; an input event or a component (a tap
- * passes one along) is no parameter record.
- */
-function paramsOf(value: unknown): Params | undefined {
-  if (!isPlainRecord(value) || 'type' in value) return undefined
-  if ('__v_skip' in value || '$el' in value || 'nodeType' in value) return undefined
-  return value
-}
-
-function awaitsReceipt(message: AssistantMessage): boolean {
-  return message.role === 'user' && message.pendingReceive && !message.received
-}
-
-/** The parameter check's verdict, read one level down when it came as a 200 envelope. */
-function verdictOf(answer: unknown): CheckParamsResult | undefined {
-  if (!isPlainRecord(answer)) return undefined
-  if (answer.type === 'missing_slot') return answer as CheckParamsResult
-  if (answer.code === EMPLOYEE_SUCCESS && isPlainRecord(answer.data)) {
-    const inner = answer.data as CheckParamsResult
-    if (inner.type === 'missing_slot') return inner
-  }
-  return answer as CheckParamsResult
-}
-
-function publishedId(answer: unknown): MessageId | undefined {
-  if (isPlainRecord(answer)) {
-    if (isUsableId(answer.id)) return answer.id
-    const data = answer.data
-    return isPlainRecord(data) && isUsableId(data.id) ? data.id : undefined
-  }
-  return isUsableId(answer) ? answer : undefined
-}
-
-/**
- * The text after "发送失败: ", or null when the response handling has answered the failure
- * itself (a popup). The client rejects with the server's `msg` as a bare text; a time-out or a
- * transport failure carries none and is the network's fault.
- */
-function sendFailureText(err: unknown): string | null {
-  if (err === false) return null
-  if (typeof err === 'string' && err.trim() !== '') return err
-  if (err instanceof Error && err.message) return err.message
-  return CHAT_TEXT.networkError
-}
-
-function logText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err instanceof Error) return err.message
-  if (isPlainRecord(err) && typeof err.errMsg === 'string') return err.errMsg
-  return String(err)
-}
-
-function sortKey(message: AssistantMessage): number {
-  const raw = message.create_time ?? message.id ?? 0
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Server messages, then the awaiting local ones the server does not list yet, oldest first. */
-export function mergeLocalMessages(
-  server: AssistantMessage[],
-  awaiting: AssistantMessage[],
-): AssistantMessage[] {
-  if (awaiting.length === 0) return server
-  const missing = awaiting.filter((local) => !server.some((m) => sameId(m.id, local.id)))
-  return [...server, ...missing].sort((a, b) => sortKey(a) - sortKey(b))
-}
-
-/** What the user had opened or closed, and the received mark once seen, survive a reload. */
-export function restoreViewState(next: AssistantMessage[], current: AssistantMessage[]): void {
-  for (const message of next) {
-    const before = current.find((m) => sameId(m.id, message.id))
-    if (!before) continue
-    if (before.taskGroups.length > 0) {
-      for (const group of message.taskGroups) {
-        const old = before.taskGroups.find((g) => g.stageId === group.stageId)
-        if (old) group.collapsed = old.collapsed
-      }
-    }
-    if (message.role === 'user' && before.received && !before.pendingReceive) {
-      message.received = true
-      message.pendingReceive = false
-    }
-  }
 }
 
 interface ReceiptPoll {
@@ -219,7 +96,6 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
   const isProcessing = ref(false)
   const realLastId = ref<MessageId | null>(null)
 
-  let mediaCutToken: MediaCutToken | null = null
   let receiptPoll: ReceiptPoll | null = null
   let historyTimer: ScreenTimerId | undefined
   let disposed = false
@@ -230,6 +106,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
   // server's copy of it, which the local copy stands for until the publish answers
   let publishing: string | null = null
 
+  const mediaCutToken = mediaCutTokenHolder()
   const typing = useSimulatedTyping({
     timers,
     random,
@@ -254,48 +131,12 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     return messages.value.find((m) => sameId(m.id, id))
   }
 
-  // ---- the media-cut token an instruction carries ----
-
-  async function currentJzToken(): Promise<string> {
-    let token = ''
-    if (mediaCutToken && Number(mediaCutToken.expiresTime) - Date.now() > JZ_TOKEN_MARGIN_MS) {
-      token = mediaCutToken.accessToken ?? ''
-    } else {
-      mediaCutToken = null
-      try {
-        const answer = await requestJzToken()
-        const inner = answer.data
-        if (answer.code === EMPLOYEE_SUCCESS && isPlainRecord(inner) && inner.code === 0) {
-          mediaCutToken = isPlainRecord(inner.data) ? inner.data : null
-          token = mediaCutToken?.accessToken ?? ''
-        } else {
-          const msg = typeof answer.msg === 'string' && answer.msg ? answer.msg : ''
-          console.warn('[assistant] media-cut token refused:', msg || CHAT_TEXT.jzTokenRefused)
-        }
-      } catch (err) {
-        console.warn('[assistant] media-cut token not fetched:', logText(err))
-      }
-    }
-    return token || getStorage('jzToken') || ''
-  }
-
   // ---- receipt flags and the thinking placeholder ----
 
   function refreshReceiptFlags(): void {
     const list = messages.value
     hasPendingReceive.value = list.some(awaitsReceipt)
-    // the greatest `create_time` (missing counts 0); among equals the first in the list
-    let newest: AssistantMessage | undefined
-    let newestAt = -Infinity
-    for (const m of list) {
-      if (m.role !== 'user') continue
-      const at = Number(m.create_time ?? 0)
-      const stamp = Number.isFinite(at) ? at : 0
-      if (stamp > newestAt) {
-        newest = m
-        newestAt = stamp
-      }
-    }
+    const newest = newestUserMessage(list)
     for (const m of list) {
       if (m.role !== 'user') continue
       if (m === newest) {
@@ -307,23 +148,6 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     }
   }
 
-  function newPlaceholder(): AssistantMessage {
-    return {
-      id: `${PROCESSING_PREFIX}${Date.now()}`,
-      role: 'ai',
-      content: randomPhrase(random),
-      displayType: 'text',
-      displayText: '',
-      time: '',
-      taskGroups: [],
-      planMessages: [],
-      replyText: '',
-      pendingReceive: false,
-      received: false,
-      isProcessing: true,
-    }
-  }
-
   function addProcessingMessage(): void {
     if (messages.value.some((m) => m.isProcessing)) {
       isProcessing.value = true
@@ -331,7 +155,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     }
     if (isProcessing.value) return
     isProcessing.value = true
-    const placeholder = newPlaceholder()
+    const placeholder = newPlaceholder(random)
     messages.value.push(placeholder)
     scrollToBottom()
     typing.startSimulatedTyping(String(placeholder.id))
@@ -349,7 +173,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
       return
     }
     if (isProcessing.value) {
-      const added = newPlaceholder()
+      const added = newPlaceholder(random)
       list.push(added)
       scrollToBottom()
       typing.startSimulatedTyping(String(added.id))
@@ -575,24 +399,6 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     pendingInstruction.value = ''
   }
 
-  function localMessage(text: string): AssistantMessage {
-    const now = Date.now()
-    return {
-      id: `${LOCAL_PREFIX}${now}`,
-      role: 'user',
-      content: text,
-      displayText: text,
-      displayType: 'text',
-      time: clockTime(now),
-      taskGroups: [],
-      planMessages: [],
-      replyText: '',
-      pendingReceive: true,
-      received: false,
-      create_time: now,
-    }
-  }
-
   async function publish(text: string, payload: SendPayload, params: Params | undefined) {
     const local = localMessage(text)
     messages.value.push(local)
@@ -664,7 +470,7 @@ export function useAssistantChat(options: AssistantChatOptions = {}) {
     if (isValidating.value) return
     isValidating.value = true
     try {
-      const jzToken = await currentJzToken()
+      const jzToken = await mediaCutToken.current()
       if (disposed) return
       const payload: SendPayload = {
         token,
