@@ -1,7 +1,25 @@
 // The fine cut's state rules: what a screen takes from its address and from a draft, how clip
 // plans are merged, the job's body, the saved editor state and its restoring. Screens hold the
 // state; these functions only compute.
-import type { FontInfo } from '@/typings/ai-editor'
+import {
+  firstPresent,
+  isRecord,
+  parseLooseJson,
+  splitScriptLines,
+  unquoteText,
+} from './fine-cut-answers'
+import { scaledFontInfoText } from './fine-cut-styles'
+
+// the screens take every fine-cut rule from here
+export {
+  expansionLines,
+  isRecord,
+  parseIdeaList,
+  parseLooseJson,
+  splitScriptLines,
+  unquoteText,
+} from './fine-cut-answers'
+export * from './fine-cut-styles'
 
 export interface ClipPlan {
   id: number
@@ -27,10 +45,6 @@ const DRAFT_KEYS = ['draftKey', 'draftkey', 'draft_key', 'DraftKey', 'DRAFTKEY']
 // a draft key names a storage entry to read and delete: only the screen's own shape is taken
 const CREATE_DRAFT_SHAPE = /^fineCutCreateDraft:\d+$/
 const PLAN_DRAFT_SHAPE = /^fineCutPlanDraft:\d+:\d+$/
-
-export function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const textOr = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback
@@ -85,13 +99,6 @@ export function readFineCutQuery(query: Query): FineCutQuery {
     debug: query.debug === '1',
     draftKey: draftKeyOf(query, 'create'),
   }
-}
-
-export function splitScriptLines(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
 }
 
 const cleanLines = (lines: unknown): string[] =>
@@ -196,166 +203,6 @@ export function materialCountOf(answer: unknown): number {
 export function distinctAlbumNames(plans: readonly ClipPlan[]): string[] {
   const names = plans.map((p) => (p.albumName ?? '').trim()).filter((n) => n !== '')
   return [...new Set(names)]
-}
-
-// ---------- JSON read loosely ----------
-
-const FENCE = '```'
-const FENCE_TAG = /^(json|javascript|js)\s*/i
-
-/** The text between the first and the last fence, without its language tag; null without fences. */
-function fenced(text: string): string | null {
-  const first = text.indexOf(FENCE)
-  const last = text.lastIndexOf(FENCE)
-  if (first < 0 || last <= first) return null
-  return text
-    .slice(first + FENCE.length, last)
-    .trim()
-    .replace(FENCE_TAG, '')
-}
-
-function tryJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) }
-  } catch {
-    return { ok: false }
-  }
-}
-
-export function parseLooseJson(value: unknown): unknown {
-  if (value === undefined || value === null) return null
-  if (typeof value === 'object') return value
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  if (text === '') return null
-  const parsed = tryJson(fenced(text) ?? text)
-  return parsed.ok ? parsed.value : null
-}
-
-export function unquoteText(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const text = value.trim()
-  const quoted =
-    text.length >= 2 &&
-    ((text.startsWith('"') && text.endsWith('"')) || (text.startsWith("'") && text.endsWith("'")))
-  if (quoted) {
-    const parsed = tryJson(text)
-    if (parsed.ok && typeof parsed.value === 'string') return parsed.value.trim()
-  }
-  return text
-}
-
-function firstPresent(record: Loose, keys: readonly string[]): unknown {
-  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key]
-  return undefined
-}
-
-/** Title ideas from any answer shape. */
-export function parseIdeaList(value: unknown): string[] {
-  if (value === undefined || value === null) return []
-  if (Array.isArray(value)) return value.flatMap(parseIdeaList)
-  if (typeof value === 'string') {
-    const text = value.trim()
-    if (text === '') return []
-    const inner = fenced(text)
-    const parsed = tryJson(inner ?? text)
-    if (parsed.ok) return parseIdeaList(parsed.value)
-    return splitScriptLines(inner ?? text)
-  }
-  if (isRecord(value)) {
-    const found = firstPresent(value, ['data', 'result', 'titles', 'content', 'text'])
-    if (found !== undefined) return parseIdeaList(found)
-    return typeof value.msg === 'string' ? parseIdeaList(value.msg) : []
-  }
-  return [String(value)]
-}
-
-/** Expansion lines from the whole expansion answer; its `code` is not looked at. */
-export function expansionLines(value: unknown): string[] {
-  if (value === undefined || value === null) return []
-  if (Array.isArray(value)) return value.flatMap(expansionLines)
-  if (typeof value === 'string') {
-    const text = value.trim()
-    if (text === '') return []
-    const parsed = tryJson(text)
-    if (parsed.ok) return expansionLines(parsed.value)
-    return splitScriptLines(text)
-  }
-  if (isRecord(value)) {
-    const found = firstPresent(value, ['data', 'result', 'content', 'text'])
-    return found === undefined ? [] : expansionLines(found)
-  }
-  const line = String(value).trim()
-  return line === '' ? [] : [line]
-}
-
-// ---------- styles ----------
-
-export const defaultFontInfo = (): FontInfo =>
-  ({
-    title: {
-      Font: 'SimSun',
-      FontSize: 46.4,
-      FontColor: '#ffffff',
-      BackColour: '',
-      effectColorSwitch: false,
-      EffectColorStyle: '',
-      FontFace: { Bold: true, Italic: false, Underline: false },
-      Y: 0.078125,
-      Alignment: 'TopCenter',
-    },
-    subTitle: {
-      Font: 'SimSun',
-      FontSize: 46.4,
-      FontColor: '#ffffff',
-      BackColour: '',
-      effectColorSwitch: false,
-      EffectColorStyle: '',
-      FontFace: { Bold: false, Italic: false, Underline: false },
-      Y: 0.90625,
-      Alignment: 'TopCenter',
-    },
-  }) as unknown as FontInfo
-
-/** Title and subtitle factors per font. */
-export const fineCutFonts: Record<string, [number, number]> = {
-  'Alibaba PuHuiTi': [2.5, 2.75],
-  KaiTi: [2, 2],
-  STFangsong: [2.2, 2.25],
-  SimSun: [1.9, 1.75],
-  'HappyZcool-2016': [2, 2],
-  'Source Han Sans CN Normal': [2.5, 2.75],
-  思源宋体: [2.5, 2.85],
-  'WenQuanYi Zen Hei Mono': [2.2, 2.45],
-  'WenQuanYi Zen Hei Sharp': [2.2, 2.45],
-  文泉驿微米黑: [2.2, 2.25],
-}
-
-function scalePart(part: unknown, which: 0 | 1): unknown {
-  if (!isRecord(part)) return part
-  const font = part.Font
-  const size = part.FontSize
-  const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0
-  if (empty(font) || empty(size)) return part
-  const factor = fineCutFonts[String(font)]?.[which] ?? 1
-  return { ...part, FontSize: Math.round(Number(size) * factor) }
-}
-
-/** The JSON text of the style the job is sent with. */
-export function scaledFontInfoText(fontInfo: unknown): string {
-  if (!isRecord(fontInfo)) return JSON.stringify(defaultFontInfo())
-  // a JSON copy: the held style may be a reactive proxy, which structuredClone refuses
-  const copy = JSON.parse(JSON.stringify(fontInfo)) as Loose
-  copy.title = scalePart(copy.title, 0)
-  copy.subTitle = scalePart(copy.subTitle, 1)
-  return JSON.stringify(copy)
-}
-
-/** A style payload of the text-style editor; null when it does not parse to a record. */
-export function fontInfoOfPayload(payload: unknown): FontInfo | null {
-  if (typeof payload !== 'string' || payload.trim() === '') return null
-  const parsed = parseLooseJson(payload)
-  return isRecord(parsed) ? (parsed as unknown as FontInfo) : null
 }
 
 // ---------- submission ----------
