@@ -2,11 +2,11 @@
 // HTTP status (judging it is the caller's), or fails with an errMsg that names the call and tells
 // an abort, a time-out and a network failure apart. The browser transport can be swapped for a
 // test's ScriptedTransport with setTransport.
+import { failure } from './call-failure'
 import type {
   DownloadFileOptions,
   DownloadSuccess,
   DownloadTask,
-  PlatformError,
   ProgressEvent,
   RequestOptions,
   RequestSuccess,
@@ -28,10 +28,6 @@ export interface Transport {
 export const DEFAULT_TIMEOUT = 60000
 
 type ProgressListener = (e: ProgressEvent) => void
-
-function failure(call: string, reason: string): PlatformError {
-  return { errMsg: `${call}:fail ${reason}` }
-}
 
 function reasonOf(err: unknown): string {
   if (err instanceof Error && err.message) return err.message
