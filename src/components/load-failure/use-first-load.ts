@@ -1,0 +1,47 @@
+// A screen's own first load, kept with its outcome so that a failure shows what failed and
+// "重新加载" instead of an empty list or a loading indicator that never ends.
+import { ref } from 'vue'
+import { useLatest } from '@/platform'
+import { failureText } from '@/utils/failure'
+
+export type FirstLoadState = 'loading' | 'loaded' | 'failed'
+
+/**
+ * `load` rejects when the screen's content could not be had: with the server's message, a
+ * transport failure, or anything else, which is shown as a text. An answer superseded by a
+ * later load changes nothing.
+ */
+export function useFirstLoad(load: () => Promise<unknown>) {
+  const state = ref<FirstLoadState>('loading')
+  /** the failure's text while `state` is "failed" */
+  const failure = ref('')
+  /** true while "重新加载" is under way */
+  const retrying = ref(false)
+  const latest = useLatest()
+
+  async function run(): Promise<void> {
+    if (state.value !== 'failed') state.value = 'loading'
+    try {
+      const answer = await latest.run(load)
+      if (answer.stale) return
+      failure.value = ''
+      state.value = 'loaded'
+    } catch (err) {
+      console.warn('[screen] first load failed', err)
+      failure.value = failureText(err)
+      state.value = 'failed'
+    }
+  }
+
+  async function retry(): Promise<void> {
+    if (retrying.value) return
+    retrying.value = true
+    try {
+      await run()
+    } finally {
+      retrying.value = false
+    }
+  }
+
+  return { state, failure, retrying, run, retry }
+}
