@@ -13,7 +13,11 @@ describe('useFirstLoad', () => {
       (n: Script<RequestCall>) => n.reply(200, { code: 0, data: [], msg: '无权查看', show: 0 }),
       '无权查看',
     ],
-    ['the network fails', (n: Script<RequestCall>) => n.fail('Failed to fetch'), '网络连接失败，请检查网络'],
+    [
+      'the network fails',
+      (n: Script<RequestCall>) => n.fail('Failed to fetch'),
+      '网络连接失败，请检查网络',
+    ],
   ])('%s: the failure shows, and "重新加载" then loads', async (_, failing, text) => {
     failing(bed.net.on('GET', `${API}/index/policy`).once())
     bed.net.on('GET', `${API}/index/policy`).reply(200, ok({ content: 'x' }))
