@@ -9,9 +9,10 @@ export type FirstLoadState = 'loading' | 'loaded' | 'failed'
 /**
  * `load` rejects when the screen's content could not be had: with the server's message, a
  * transport failure, or anything else, which is shown as a text. An answer superseded by a
- * later load changes nothing.
+ * later load changes nothing. `again` is true for "重新加载", so that a screen drawn from what
+ * start-up loads can ask for it once more.
  */
-export function useFirstLoad(load: () => Promise<unknown>) {
+export function useFirstLoad(load: (again: boolean) => Promise<unknown>) {
   const state = ref<FirstLoadState>('loading')
   /** the failure's text while `state` is "failed" */
   const failure = ref('')
@@ -19,10 +20,10 @@ export function useFirstLoad(load: () => Promise<unknown>) {
   const retrying = ref(false)
   const latest = useLatest()
 
-  async function run(): Promise<void> {
+  async function run(again = false): Promise<void> {
     if (state.value !== 'failed') state.value = 'loading'
     try {
-      const answer = await latest.run(load)
+      const answer = await latest.run(() => load(again))
       if (answer.stale) return
       failure.value = ''
       state.value = 'loaded'
@@ -37,7 +38,7 @@ export function useFirstLoad(load: () => Promise<unknown>) {
     if (retrying.value) return
     retrying.value = true
     try {
-      await run()
+      await run(true)
     } finally {
       retrying.value = false
     }
