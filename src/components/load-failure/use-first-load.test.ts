@@ -46,4 +46,13 @@ describe('useFirstLoad', () => {
     expect(screen.state.value).toBe('failed')
     expect(screen.failure.value).toBe('不该显示')
   })
+
+  test('once the content is on screen, a later failure keeps it and is told instead', async () => {
+    const told: string[] = []
+    const answers = [Promise.resolve(1), Promise.reject('刷新失败')]
+    const screen = useFirstLoad(() => answers.shift()!, { onLaterFailure: (t) => told.push(t) })
+    await screen.run()
+    await screen.run()
+    expect([screen.state.value, told]).toEqual(['loaded', ['刷新失败']])
+  })
 })

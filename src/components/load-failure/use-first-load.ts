@@ -12,7 +12,18 @@ export type FirstLoadState = 'loading' | 'loaded' | 'failed'
  * later load changes nothing. `again` is true for "重新加载", so that a screen drawn from what
  * start-up loads can ask for it once more.
  */
-export function useFirstLoad(load: (again: boolean) => Promise<unknown>) {
+export interface FirstLoadOptions {
+  /**
+   * A load run again once the content is on screen (on show, after an edit) keeps it there when
+   * it fails; this is told the failure's text instead.
+   */
+  onLaterFailure?: (text: string) => void
+}
+
+export function useFirstLoad(
+  load: (again: boolean) => Promise<unknown>,
+  { onLaterFailure }: FirstLoadOptions = {},
+) {
   const state = ref<FirstLoadState>('loading')
   /** the failure's text while `state` is "failed" */
   const failure = ref('')
@@ -21,14 +32,18 @@ export function useFirstLoad(load: (again: boolean) => Promise<unknown>) {
   const latest = useLatest()
 
   async function run(again = false): Promise<void> {
-    if (state.value !== 'failed') state.value = 'loading'
+    if (state.value !== 'failed' && state.value !== 'loaded') state.value = 'loading'
     try {
       const answer = await latest.run(() => load(again))
       if (answer.stale) return
       failure.value = ''
       state.value = 'loaded'
     } catch (err) {
-      console.warn('[screen] first load failed', err)
+      console.warn('[screen] load failed', err)
+      if (state.value === 'loaded') {
+        onLaterFailure?.(failureText(err))
+        return
+      }
       failure.value = failureText(err)
       state.value = 'failed'
     }
