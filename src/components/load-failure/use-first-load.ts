@@ -49,6 +49,12 @@ export function useFirstLoad(
     }
   }
 
+  /** The screen asks another question (another tab's list): its next load is a first load. */
+  function restart(): Promise<void> {
+    state.value = 'loading'
+    return run()
+  }
+
   async function retry(): Promise<void> {
     if (retrying.value) return
     retrying.value = true
@@ -59,5 +65,5 @@ export function useFirstLoad(
     }
   }
 
-  return { state, failure, retrying, run, retry }
+  return { state, failure, retrying, run, restart, retry }
 }
