@@ -169,6 +169,9 @@ describe('withdrawals', () => {
   test.each([
     [{ money: '5', type: '3' }, '提现金额不能小于10元'],
     [{ money: 'abc', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '0x10', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '1e2', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '10.005', type: '3' }, '提现金额不能小于10元'],
     [{ money: '5001', type: '3' }, '每次最高提现5000元'],
     [{ money: '120.01', type: '3' }, '您的余额不足'],
     [{ money: '20', type: '9' }, WITHDRAW_METHOD_MSG],

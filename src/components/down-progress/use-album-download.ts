@@ -16,6 +16,8 @@ export interface AlbumDownloadOptions {
   announce?: boolean
   /** a toast tells a finished save too, while the full bar stays up for its while */
   tellSaved?: boolean
+  /** ms the popup stays at 100 % after a save; CLOSE_PROGRESS_AFTER by default */
+  closeAfter?: number
 }
 
 export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
@@ -58,7 +60,7 @@ export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
           closeTimer = timers.setTimeout(() => {
             closeTimer = undefined
             popup.value?.close()
-          }, CLOSE_PROGRESS_AFTER)
+          }, options.closeAfter ?? CLOSE_PROGRESS_AFTER)
           return
         }
         popup.value?.close()
