@@ -1,8 +1,9 @@
 // What a failed wrapper call hands its caller: a text to show, false when nothing more is to be
 // shown (the response handling has already answered it, or a newer request to the same path
-// replaced it), or word that a write never reached the server. The client itself rejects with whatever failed: a time-out with no
-// value, a transport failure with the platform's error, an upload with the whole answer; none of
-// those may reach a toast as "undefined" or "[object Object]".
+// replaced it), or word that a write never reached the server. The client itself rejects with
+// whatever failed: a time-out with no value, a transport failure with the platform's error, an
+// upload with the whole answer; none of those may reach a toast as "undefined" or
+// "[object Object]".
 import { showToast } from '@/platform'
 import { http, REQUEST_FAILED_TEXT, type HttpCallOptions } from '@/utils/request'
 import { errMsgOf } from '@/utils/request/http'
@@ -17,10 +18,6 @@ export interface TransportFailure {
 }
 
 export type CallFailure = string | false | TransportFailure
-
-export function isTransportFailure(failure: unknown): failure is TransportFailure {
-  return errMsgOf(failure) !== '' && !errMsgOf(failure).endsWith(':fail abort')
-}
 
 /**
  * `toasted`: the client has already shown "请求失败，请重试" for a transport failure (it does so
