@@ -88,6 +88,22 @@ async function pickKeywords(page: Page) {
   await tap(page, '确定')
 }
 
+/** Opens the editor with one template task and chooses it under `name`. */
+async function openWithTemplate(name: string) {
+  vi.mocked(getTemplateTaskResult).mockResolvedValue({
+    code: 0,
+    data: {
+      list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4', createTime: 't' }],
+    },
+  } as never)
+  const page = await open()
+  await page.screenElement().find('input').setValue(name)
+  await tap(page, '模板剪辑')
+  await tap(page, /点击选择/)
+  await tap(page, '门店模板')
+  return page
+}
+
 test('an album without usable videos ends the save at "未获取到视频素材", sending nothing', async () => {
   vi.mocked(getMaterialPage)
     .mockResolvedValueOnce({
@@ -114,18 +130,8 @@ test('an album without usable videos ends the save at "未获取到视频素材"
 
 test('a template video becomes a plan; the editor moves on to its publish tab', async () => {
   vi.useFakeTimers()
-  vi.mocked(getTemplateTaskResult).mockResolvedValue({
-    code: 0,
-    data: {
-      list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4', createTime: 't' }],
-    },
-  } as never)
   const printed = (['log', 'info', 'warn', 'error'] as const).map((l) => vi.spyOn(console, l))
-  const page = await open()
-  await page.screenElement().find('input').setValue('模板推广')
-  await tap(page, '模板剪辑')
-  await tap(page, /点击选择/)
-  await tap(page, '门店模板')
+  const page = await openWithTemplate('模板推广')
   await pickKeywords(page)
   await tap(page, '创建计划')
   // the plan exists now: the footer leads on instead of sending it again
@@ -160,15 +166,7 @@ test('a create that never reaches the server says "创建失败", and the plan s
   const real = await vi.importActual<typeof import('@/api/employee')>('@/api/employee')
   vi.mocked(createOrUpdateVideo).mockImplementation(real.createOrUpdateVideo)
   bed.net.on('POST', `${API}/employee.PublishVideos/createOrUpdateVideo`).fail('Failed to fetch')
-  vi.mocked(getTemplateTaskResult).mockResolvedValue({
-    code: 0,
-    data: { list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4' }] },
-  } as never)
-  const page = await open()
-  await page.screenElement().find('input').setValue('模板推广')
-  await tap(page, '模板剪辑')
-  await tap(page, /点击选择/)
-  await tap(page, '门店模板')
+  const page = await openWithTemplate('模板推广')
   await pickKeywords(page)
   await tap(page, '创建计划')
   await flush()
@@ -221,15 +219,7 @@ test('a saved plan opens read-only as chosen; its videos still play', async () =
 })
 
 test('a reload after a sign-in starts the plan afresh', async () => {
-  vi.mocked(getTemplateTaskResult).mockResolvedValue({
-    code: 0,
-    data: { list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4' }] },
-  } as never)
-  const page = await open()
-  await page.screenElement().find('input').setValue('半途')
-  await tap(page, '模板剪辑')
-  await tap(page, /点击选择/)
-  await tap(page, '门店模板')
+  const page = await openWithTemplate('半途')
   reloadPage(page.page)
   await flush()
   const el = page.screenElement()
