@@ -118,6 +118,44 @@ describe('data list paging', () => {
   })
 })
 
+describe('what the data list does not show', () => {
+  test('opened without a collection it asks for nothing and says so', async () => {
+    const list = await openList('name=%E4%BD%BF%E7%94%A8')
+    expect(askedPages()).toEqual([])
+    expect(bed.ui.toastTitles()).toEqual(['参数错误'])
+    expect(list.page.screenElement().text()).toContain('参数错误')
+    await list.page.screenElement().find('.knowledge-screen__action').trigger('click')
+    await list.page.settle()
+    expect(list.page.pages()).toHaveLength(1)
+  })
+
+  test('a refusal of a page a reload superseded says nothing', async () => {
+    serve(45)
+    const list = await openList()
+    let refuse!: () => void
+    bed.net
+      .on('POST', LIST)
+      .once()
+      .reply(
+        () =>
+          new Promise<ScriptedAnswer>((resolve) => {
+            refuse = () => resolve({ statusCode: 200, data: { code: 500, msg: '集合不存在' } })
+          }),
+      )
+    serve(45)
+    await list.bottom()
+    // the refusal is on its way in, past the point where a reload could still cancel it
+    refuse()
+    await Promise.resolve()
+    list.page.hide()
+    list.page.show()
+    await flushPromises()
+    expect(askedPages()).toEqual([1, 2, 1])
+    expect(bed.ui.toastTitles()).toEqual([])
+    expect(list.shown()).toBe(20)
+  })
+})
+
 describe('data items', () => {
   test('edit opens the editor with texts that keep "&", "=" and "%"', async () => {
     bed.net.on('POST', LIST).reply(200, {
