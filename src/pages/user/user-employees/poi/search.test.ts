@@ -19,9 +19,14 @@ const DETAIL = 'pages/user/user-employees/poi/record-detail'
 
 const envelope = (data: unknown, code = 200, msg = '') => ({ code, data, msg, show: 0 })
 const PLACES: PlaceRecord[] = [
-  { name: '老街火锅', address: '人民路1号', business: { tel: '13912345678', rectag: '火锅' } },
-  { name: '巷口面馆', address: '解放路2号' },
-  { name: '街角咖啡', address: '中山路3号' },
+  {
+    name: '老街火锅',
+    address: '人民路1号',
+    location: '116.40,39.90',
+    business: { tel: '13912345678', rectag: '火锅' },
+  },
+  { name: '巷口面馆', address: '解放路2号', location: '116.41,39.91' },
+  { name: '街角咖啡', address: '中山路3号', location: '116.42,39.92' },
 ]
 const RECORD: SearchRecord = {
   id: 7,
