@@ -2,6 +2,7 @@
 // the agreement start a training job, and the cloned voices list the new voice in training.
 import { speechWav } from './support/make-speech-wav'
 import { textContrast } from './support/contrast'
+import { openOverHome } from './support/session'
 import { expect, signInDemo, test } from './fixtures'
 
 interface Nav {
@@ -17,12 +18,7 @@ test('a 6 s audio, a name and the tick clone a voice, listed as in training', as
   request,
 }) => {
   await signInDemo(page, request)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.evaluate(
-    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
-    '/pages/digital_human/train/audio',
-  )
+  await openOverHome(page, '/pages/digital_human/train/audio')
   const screen = page.locator(TRAIN)
   await expect(screen.locator('.nav-bar__title')).toHaveText('AI声音克隆')
   await screen.getByPlaceholder('请输入声音名称').fill('门店声音')
@@ -56,12 +52,7 @@ test('the reference text: a tap in its middle shows the next one, readable on it
   request,
 }) => {
   await signInDemo(page, request)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.evaluate(
-    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
-    '/pages/digital_human/train/audio',
-  )
+  await openOverHome(page, '/pages/digital_human/train/audio')
   const field = page.locator(`${TRAIN} .reference-text__field`)
   await expect(field).not.toBeEmpty()
   const first = await field.innerText()
@@ -78,12 +69,7 @@ test('the cloned voices keep "新增" on the screen, and it opens voice cloning'
   request,
 }) => {
   await signInDemo(page, request)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.evaluate(
-    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
-    '/pages/digital_human/mine/index?type=mine-sound',
-  )
+  await openOverHome(page, '/pages/digital_human/mine/index?type=mine-sound')
   const add = page.locator(MINE).getByRole('button', { name: '新增' })
   await expect(add).toBeVisible()
   const box = (await add.boundingBox())!
