@@ -5,11 +5,6 @@ import { textContrast } from './support/contrast'
 import { openOverHome } from './support/session'
 import { expect, signInDemo, test } from './fixtures'
 
-interface Nav {
-  navigateTo(options: { url: string }): Promise<unknown>
-}
-
-const HOME = '[data-route="pages/index/index"]'
 const TRAIN = '[data-route="pages/digital_human/train/audio"]'
 const MINE = '[data-route="pages/digital_human/mine/index"]'
 
