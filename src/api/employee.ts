@@ -171,6 +171,9 @@ export function poiSearch(
   return postEnvelope('/employee.poi/search', body)
 }
 
+// the search screens name a failed place search themselves ("网络请求失败"): no second toast
+const SEARCH_NAMES_ITS_FAILURE: HttpCallOptions = { background: true }
+
 /** The map service's place search by text, as the server forwards it. */
 export function poiTextSearch(body: {
   keywords: string
@@ -178,7 +181,7 @@ export function poiTextSearch(body: {
   city: string
   page_size: number
 }): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
-  return postEnvelope('/employee.poi/text', body)
+  return postEnvelope('/employee.poi/text', body, SEARCH_NAMES_ITS_FAILURE)
 }
 
 /** The map service's place search around a point ("lng,lat", GCJ-02) within `radius` metres. */
@@ -189,7 +192,7 @@ export function poiAroundSearch(body: {
   types: string
   page_size: number
 }): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
-  return postEnvelope('/employee.poi/around', body)
+  return postEnvelope('/employee.poi/around', body, SEARCH_NAMES_ITS_FAILURE)
 }
 
 export function poiHistory(body: {
