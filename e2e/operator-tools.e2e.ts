@@ -34,6 +34,13 @@ async function openConsole(page: Page): Promise<Locator> {
   return screen
 }
 
+async function openPublishConfig(page: Page): Promise<{ console: Locator; screen: Locator }> {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  await expect(page).toHaveTitle('发布配置')
+  return { console, screen: page.locator(PUBLISH_CONFIG) }
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const sheet = (page: Page, title: string) => page.locator('.sheet').filter({ hasText: title })
 
@@ -45,10 +52,7 @@ test.beforeEach(async ({ page, request, standin }) => {
 test('publish configuration: a strategy, two keywords, a place tag and a location, restored when opened again', async ({
   page,
 }) => {
-  const console = await openConsole(page)
-  await console.getByRole('button', { name: /发布配置/ }).tap()
-  const screen = page.locator(PUBLISH_CONFIG)
-  await expect(page).toHaveTitle('发布配置')
+  const { console, screen } = await openPublishConfig(page)
 
   await screen.locator('[data-field="strategy"]').tap()
   await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
@@ -88,10 +92,7 @@ test('publish configuration on a slow network: the keyword grid is filled after 
     }
     await route.continue()
   })
-  const console = await openConsole(page)
-  await console.getByRole('button', { name: /发布配置/ }).tap()
-  const screen = page.locator(PUBLISH_CONFIG)
-  await expect(page).toHaveTitle('发布配置')
+  const { screen } = await openPublishConfig(page)
 
   await screen.locator('[data-field="strategy"]').tap()
   await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
