@@ -22,6 +22,10 @@ async function openEditorHome(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
+test.beforeEach(async ({ page, request, standin }) => {
+  await signInDemo(page, request, standin)
+})
+
 /** From the shortcut commands: "添加指令" and a new command typed in. */
 async function typeNewShortcut(page: Page): Promise<void> {
   await page.locator(SHORTCUTS).getByText('添加指令').tap()
@@ -32,10 +36,7 @@ async function typeNewShortcut(page: Page): Promise<void> {
 
 test('a text collection, a data item and a shortcut command, made from the editor home', async ({
   page,
-  request,
-  standin,
 }) => {
-  await signInDemo(page, request, standin)
   await openEditorHome(page)
 
   // the base with an absolute avatar shows its picture, the relative one its icon
@@ -106,12 +107,7 @@ test('a text collection, a data item and a shortcut command, made from the edito
   await expect(page.locator(`${SHORTCUTS} .shortcut-card__name`).last()).toHaveText('查看数据')
 })
 
-test('a double tap on "保存" of a new shortcut command makes one command', async ({
-  page,
-  request,
-  standin,
-}) => {
-  await signInDemo(page, request, standin)
+test('a double tap on "保存" of a new shortcut command makes one command', async ({ page }) => {
   await openEditorHome(page)
   await page.locator(`${HOME} [data-key="shortcuts"]`).tap()
   const names = page.locator(`${SHORTCUTS} .shortcut-card__name`)
@@ -132,10 +128,7 @@ test('a double tap on "保存" of a new shortcut command makes one command', asy
 
 test('the image lab opens the assets alone on its generated images: states, search, a failed save', async ({
   page,
-  request,
-  standin,
 }) => {
-  await signInDemo(page, request, standin)
   await openEditorHome(page)
   await page.locator(`${HOME} [data-key="image-fusion"]`).tap()
 
