@@ -1,6 +1,6 @@
-// What the AI editor's screens share: their toasts, the envelope test of the employee modules
-// and the knowledge screens' addresses.
-import { showToast } from '@/platform'
+// What the AI editor's screens share: their toasts, the envelope test of the employee modules,
+// the confirmed delete and the knowledge screens' addresses.
+import { showModal, showToast } from '@/platform'
 import type { ResponseEnvelope } from '@/typings/envelope'
 
 export const KNOWLEDGE = '/pages/user/user-employees/ai-ditor/knowledge'
@@ -34,4 +34,30 @@ export async function sendOrRefuse(
   }
   if (!isSuccess(answer)) throw refusalText(answer, fallback)
   return answer
+}
+
+/**
+ * A delete the user confirms first and is told the outcome of; true once the server has deleted.
+ * A refusal says the server's text, a failed request "网络错误".
+ */
+export async function confirmedDelete(
+  question: string,
+  call: () => Promise<ResponseEnvelope>,
+  options: { succeeded?: (answer: ResponseEnvelope) => boolean; logTag?: string } = {},
+): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content: question })
+  if (!confirm) return false
+  try {
+    const answer = await call()
+    if (!(options.succeeded ?? isSuccess)(answer)) {
+      toast(refusalText(answer, '删除失败'))
+      return false
+    }
+  } catch (err) {
+    if (options.logTag) console.warn(options.logTag, 'delete failed', err)
+    toast(NETWORK_ERROR_TEXT)
+    return false
+  }
+  toast('删除成功', 'success')
+  return true
 }
