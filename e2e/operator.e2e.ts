@@ -151,3 +151,57 @@ test('comment settings: AI keywords, a filter word and two provinces, saved and 
   await expect(settings.locator('[data-list="filter"] .settings__tag')).toHaveText(['多少钱'])
   await expect(settings.locator('.settings__region .settings__tag')).toHaveText(['浙江', '广东'])
 })
+
+test('the account strip of two accounts is a ring with the selected one centred', async ({
+  page,
+}) => {
+  const screen = await openConsole(page)
+  const strip = screen.locator('.records__strip')
+  const selected = strip.locator('.card-carousel__card--active')
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望小店')
+  await expect(screen.locator('.publish-record').first()).toBeVisible()
+
+  const centreOf = async (box: Locator) => {
+    const b = (await box.boundingBox())!
+    return b.x + b.width / 2
+  }
+  const stripBox = (await strip.boundingBox())!
+  const middle = stripBox.x + stripBox.width / 2
+  await expect.poll(async () => Math.abs((await centreOf(selected)) - middle)).toBeLessThan(2)
+  // the other account stands on both sides, cut by the strip's edges
+  const neighbours = strip.locator('.card-carousel__card:visible:not(.card-carousel__card--active)')
+  await expect(neighbours.locator('.strip-entry__name')).toHaveText(['柯望好物', '柯望好物'])
+  const sides = await neighbours.evaluateAll((cards) =>
+    cards.map((c) => c.getBoundingClientRect()).map((r) => [r.left, r.right]),
+  )
+  expect(sides.some(([left]) => left! < stripBox.x)).toBe(true)
+  expect(sides.some(([, right]) => right! > stripBox.x + stripBox.width)).toBe(true)
+
+  // swiping on goes round: the second account, then the first again
+  // the lists below change with the account, so the strip is found again for each swipe
+  const swipe = async () => {
+    await strip.scrollIntoViewIfNeeded()
+    const box = (await strip.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(middle + 80, y)
+    await page.mouse.down()
+    await page.mouse.move(middle - 80, y, { steps: 5 })
+    await page.mouse.up()
+  }
+  const records = page.waitForRequest(
+    (r) =>
+      r.url().includes('matrixPublishList') && r.postDataJSON().user_account === 'ks_corvanel_01',
+  )
+  await swipe()
+  await records
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望好物')
+  await expect(selected.locator('.strip-entry__avatar')).toBeVisible()
+  await swipe()
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望小店')
+  await expect.poll(async () => Math.abs((await centreOf(selected)) - middle)).toBeLessThan(2)
+
+  // a tap on a neighbour selects it
+  await neighbours.first().tap()
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望好物')
+  expect(await loaded(selected.locator('.strip-entry__avatar'))).toBeGreaterThan(0)
+})
