@@ -226,3 +226,31 @@ test('live rooms: add, listen, and private messages to two senders of "A&B 直�
   ).json()
   expect(JSON.parse(listening.tasks[0].params_json)).toEqual({ token, method: 'start' })
 })
+
+test('follow task: a stored comment picture that is a server path loads', async ({ page }) => {
+  await page.route('**/employee.DouyinFollow/getConfig', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        show: 0,
+        data: {
+          cron_expression: '0 0 0 * * ?',
+          account_ids: [],
+          is_comment: 1,
+          comment_content: '["好物推荐"]',
+          comment_image: '/static/decorate/banner-guide.jpg',
+          status: 0,
+        },
+      },
+    }),
+  )
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /抖音关注/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/douyin-follow"]`)
+  const picture = screen.locator('.picture img')
+  await expect(picture).toHaveAttribute('src', /^http.*\/static\/decorate\/banner-guide\.jpg$/)
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+})

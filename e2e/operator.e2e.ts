@@ -205,3 +205,23 @@ test('the account strip of two accounts is a ring with the selected one centred'
   await expect(selected.locator('.strip-entry__name')).toHaveText('柯望好物')
   expect(await loaded(selected.locator('.strip-entry__avatar'))).toBeGreaterThan(0)
 })
+
+test('a stored comment picture that is a server path loads in the comment settings', async ({
+  page,
+}) => {
+  await page.route('**/employee.Vrok/getEmployeeById', async (route) => {
+    const answer = await (await route.fetch()).json()
+    const employee = answer.data.data ?? answer.data
+    employee.comment_config = JSON.stringify({
+      commentMode: 'search',
+      search_keyword: ['扫地机器人'],
+      comment: { contents: ['好用'], img: '/static/decorate/banner-guide.jpg' },
+    })
+    await route.fulfill({ json: answer })
+  })
+  const screen = await openConsole(page)
+  await screen.getByRole('button', { name: '评论设置' }).tap()
+  const picture = page.locator(`${COMMENTS} .settings__picture img`)
+  await expect(picture).toHaveAttribute('src', /^http.*\/static\/decorate\/banner-guide\.jpg$/)
+  await expect.poll(() => loaded(picture)).toBeGreaterThan(0)
+})
