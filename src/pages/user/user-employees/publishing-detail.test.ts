@@ -192,6 +192,29 @@ test('after an employee is saved elsewhere the strip starts again at its first a
   expect(m.getSecondEmployee).toHaveBeenCalledTimes(2)
 })
 
+test('after a save the strip follows the operator load that landed last, whatever the order', async () => {
+  const page = await mountConsole()
+  page.hide()
+  const fromEvent = deferred<ResponseEnvelope<never>>()
+  const fromShow = deferred<ResponseEnvelope<never>>()
+  m.getSecondEmployee.mockReturnValueOnce(fromEvent.promise).mockReturnValueOnce(fromShow.promise)
+  const both: BoundAccount[] = [
+    ...accounts,
+    { platform: 'kuaishou', account: 'ks1', nickname: '店二' },
+  ]
+  m.getMatrixAccounts.mockResolvedValue(envelope({ accounts: [] }))
+  // the editor saves, then goes back to the console
+  bus.emit('refreshEmployee')
+  page.show()
+  await flush()
+  fromEvent.resolve(operator())
+  await flush()
+  fromShow.resolve(operator({ account_info: JSON.stringify(both) }))
+  await flush()
+  expect(m.getMatrixAccounts).toHaveBeenLastCalledWith({ platforms: ['douyin', 'kuaishou'] })
+  expect(page.screen.findAll('.strip-entry__name').map((n) => n.text())).toContain('店二')
+})
+
 describe('records and the private-message window', () => {
   beforeEach(() => {
     vi.useFakeTimers()
