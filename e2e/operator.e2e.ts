@@ -64,10 +64,22 @@ test('edit the accounts, switch commenting on, and reply to a private message', 
   await expect(editor.getByPlaceholder('请输入员工名称')).toHaveValue('小运')
   await editor.getByRole('checkbox', { name: '柯望家居' }).tap()
   await expect(editor.getByText('已选账号：3')).toHaveCount(1)
+  // a slow operator read: the save's reload and the return's reload are both out at once
+  await page.route('**/employee.Vrok/getSecondEmployee', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue().catch(() => undefined)
+  })
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(screen).toBeVisible()
   await expect(screen.locator('.employee-card__count')).toHaveText('已绑定 3 个账号')
+  await expect(screen.locator('.records__strip .strip-entry__name:visible')).toHaveText([
+    '柯望小店',
+    '柯望家居',
+    '柯望好物',
+  ])
+  await expect(screen.locator('.card-carousel__card--active')).toHaveText('柯望小店')
+  await page.unroute('**/employee.Vrok/getSecondEmployee')
 
   await screen.locator('[data-kind="comment"] .van-switch').tap()
   await expect(toast(page, '切换成功')).toBeVisible()
