@@ -192,27 +192,26 @@ test('after an employee is saved elsewhere the strip starts again at its first a
   expect(m.getSecondEmployee).toHaveBeenCalledTimes(2)
 })
 
-test('after a save the strip follows the operator load that landed last, whatever the order', async () => {
+test("a save whose reload is overtaken by the reload on show: the strip is the saved operator's", async () => {
   const page = await mountConsole()
-  page.hide()
-  const fromEvent = deferred<ResponseEnvelope<never>>()
-  const fromShow = deferred<ResponseEnvelope<never>>()
-  m.getSecondEmployee.mockReturnValueOnce(fromEvent.promise).mockReturnValueOnce(fromShow.promise)
-  const both: BoundAccount[] = [
-    ...accounts,
-    { platform: 'kuaishou', account: 'ks1', nickname: '店二' },
-  ]
-  m.getMatrixAccounts.mockResolvedValue(envelope({ accounts: [] }))
-  // the editor saves, then goes back to the console
+  const started = deferred<ResponseEnvelope<never>>()
+  const onShow = deferred<ResponseEnvelope<never>>()
+  m.getSecondEmployee.mockReturnValueOnce(started.promise).mockReturnValueOnce(onShow.promise)
+  const saved = operator({
+    account_info: JSON.stringify([{ platform: 'douyin', account: 'dy2', nickname: '店二' }]),
+  })
+
   bus.emit('refreshEmployee')
+  page.hide()
   page.show()
+  // the save's own load settles first, as one that a newer load superseded
+  started.resolve(operator())
   await flush()
-  fromEvent.resolve(operator())
+  onShow.resolve(saved)
   await flush()
-  fromShow.resolve(operator({ account_info: JSON.stringify(both) }))
-  await flush()
-  expect(m.getMatrixAccounts).toHaveBeenLastCalledWith({ platforms: ['douyin', 'kuaishou'] })
-  expect(page.screen.findAll('.strip-entry__name').map((n) => n.text())).toContain('店二')
+
+  const names = page.screen.findAll('.strip-entry__name').map((n) => n.text())
+  expect(names).toEqual(['店二'])
 })
 
 describe('records and the private-message window', () => {
