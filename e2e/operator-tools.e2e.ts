@@ -254,3 +254,57 @@ test('follow task: a stored comment picture that is a server path loads', async 
     .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0)
 })
+
+test('publish configuration on a slow network: both grids fill, whatever order the lists come in', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const saved = await request.post(`${standin}/api/employee.Vrok/savePublishConfig`, {
+    headers: { token },
+    data: {
+      keywords_config: JSON.stringify({ strategy_type: '1', keywords: ['杭州扫地机器人'] }),
+      label_config: JSON.stringify({
+        platform_type: '1',
+        location_cat_id: '5',
+        locations: ['滨江区'],
+        xhc_url: '',
+        xcx_url: '',
+      }),
+    },
+  })
+  expect((await saved.json()).code).toBe(200)
+  // every list answers late, the keywords later still: each is asked while the other is out
+  await page.route('**/employee.Clgh/getKeyWords', async (route) => {
+    const region = ['5', '6'].includes(String(route.request().postDataJSON().strategy_type))
+    await new Promise((resolve) => setTimeout(resolve, region ? 900 : 1800))
+    await route.continue().catch(() => undefined)
+  })
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  const screen = page.locator(PUBLISH_CONFIG)
+  const keywords = screen.locator('[data-grid="keywords"] .grid__item')
+  const locations = screen.locator('[data-grid="locations"] .grid__item')
+  await expect(screen.locator('[data-grid="keywords"] .grid__item--on')).toHaveText([
+    '杭州扫地机器人',
+  ])
+  await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
+
+  // a new strategy asked first, its region list after it: the later answer does not empty the other
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '全国地域词' }).tap()
+  await screen.locator('[data-field="tag"]').tap()
+  await sheet(page, '选择扩展标签').getByRole('button', { name: '小红书地址' }).tap()
+  await screen.locator('[data-field="region"]').tap()
+  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸客户集中区域' }).tap()
+  await expect(locations).toHaveText(['萧山区'])
+  await expect(keywords).toHaveText(['扫地机器人推荐'])
+
+  // and the other way round: a region list asked first, a strategy's keywords after it
+  await screen.locator('[data-field="region"]').tap()
+  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸我的门店附近的客户' }).tap()
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
+  await expect(keywords).toHaveText(['拱墅区扫地机器人代理', '西湖区扫拖一体机', '杭州扫地机器人'])
+  await expect(locations).toHaveText(['西湖文化广场'])
+})
