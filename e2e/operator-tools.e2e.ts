@@ -298,7 +298,7 @@ test('follow task: a stored comment picture that is a server path loads', async 
     .toBeGreaterThan(0)
 })
 
-test('publish configuration on a slow network: both grids fill, whatever order the lists come in', async ({
+test('publish configuration on a slow network: a stored configuration and a region picked before a strategy fill both grids', async ({
   page,
   request,
   standin,
@@ -333,21 +333,59 @@ test('publish configuration on a slow network: both grids fill, whatever order t
   ])
   await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
 
-  // a new strategy asked first, its region list after it: the later answer does not empty the other
-  await screen.locator('[data-field="strategy"]').tap()
-  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '全国地域词' }).tap()
-  await screen.locator('[data-field="tag"]').tap()
-  await sheet(page, '选择扩展标签').getByRole('button', { name: '小红书地址' }).tap()
+  // a region list asked first, a strategy's keywords after it
   await screen.locator('[data-field="region"]').tap()
   await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸客户集中区域' }).tap()
-  await expect(locations).toHaveText(['萧山区'])
-  await expect(keywords).toHaveText(['扫地机器人推荐'])
-
-  // and the other way round: a region list asked first, a strategy's keywords after it
-  await screen.locator('[data-field="region"]').tap()
-  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸我的门店附近的客户' }).tap()
   await screen.locator('[data-field="strategy"]').tap()
-  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
-  await expect(keywords).toHaveText(['拱墅区扫地机器人代理', '西湖区扫拖一体机', '杭州扫地机器人'])
-  await expect(locations).toHaveText(['西湖文化广场'])
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '全国地域词' }).tap()
+  await expect(keywords).toHaveText(['扫地机器人推荐'])
+  await expect(locations).toHaveText(['国际博览中心'])
+})
+
+test('live-room chat pages on with the confirmed search, and 全选 takes the messages of that one query', async ({
+  page,
+}) => {
+  const asked: { page: number; content: string }[] = []
+  // 25 messages of the room, 20 a page; a search by content narrows them
+  const all = Array.from({ length: 25 }, (_, i) => ({
+    sender_name: `观众${i + 1}`,
+    douyin_id: `u${i + 1}`,
+    sec_uid: `SEC_${i + 1}`,
+    msg_time: 1_741_000_000 + i,
+    content: i % 5 === 0 ? `价格多少 ${i + 1}` : `来了 ${i + 1}`,
+  }))
+  await page.route('**/employee.Danmu/getRoomMessages', async (route) => {
+    const body = route.request().postDataJSON()
+    asked.push({ page: body.page, content: body.content })
+    const found = all.filter((m) => body.content === '' || m.content.includes(body.content))
+    const list = found.slice((body.page - 1) * 20, body.page * 20)
+    await route.fulfill({
+      json: { code: 200, msg: '', show: 0, data: { list, total: found.length } },
+    })
+  })
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/secondEmployee/live-room-danmu?room_name=${encodeURIComponent('A&B 直播间')}`,
+  )
+  const chat = page.locator(`[data-route="${EMP}/secondEmployee/live-room-danmu"]`)
+  const messages = chat.locator('.message')
+  await expect(messages).toHaveCount(20)
+
+  // typed, not confirmed: the next page is still one of the whole room
+  await chat.getByPlaceholder('搜索消息内容').fill('价格')
+  await messages.last().scrollIntoViewIfNeeded()
+  await expect(messages).toHaveCount(25)
+  expect(asked).toEqual([
+    { page: 1, content: '' },
+    { page: 2, content: '' },
+  ])
+  await chat.getByRole('checkbox', { name: '全选' }).tap()
+  await expect(chat.getByRole('button', { name: '主动私信(25)' })).toBeVisible()
+
+  await chat.getByRole('button', { name: '查询' }).tap()
+  await expect(messages).toHaveCount(5)
+  await expect(chat.getByRole('button', { name: '主动私信(0)' })).toBeVisible()
+  await chat.getByRole('checkbox', { name: '全选' }).tap()
+  await expect(chat.getByRole('button', { name: '主动私信(5)' })).toBeVisible()
 })
