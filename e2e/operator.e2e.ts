@@ -131,7 +131,12 @@ test('the account strip is still there after a quick "编辑" and back on a slow
   await expect(page.locator(EDITOR).getByPlaceholder('请输入员工名称')).toHaveValue('小运')
   await page.goBack()
   await expect(screen).toBeVisible()
-  await expect(screen.locator('.strip-entry__name')).toHaveText(['柯望小店', '柯望好物'])
+  // a ring of two: the other account stands on both sides of the selected one
+  await expect(screen.locator('.strip-entry__name:visible')).toHaveText([
+    '柯望小店',
+    '柯望好物',
+    '柯望好物',
+  ])
 })
 
 test('comment settings: AI keywords, a filter word and two provinces, saved and handed over again', async ({
