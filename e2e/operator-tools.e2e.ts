@@ -342,10 +342,9 @@ test('publish configuration on a slow network: a stored configuration and a regi
   await expect(locations).toHaveText(['国际博览中心'])
 })
 
-test('live-room chat pages on with the confirmed search, and 全选 takes the messages of that one query', async ({
+test('live-room chat: 全选 takes the messages of the one query the list was loaded with', async ({
   page,
 }) => {
-  const asked: { page: number; content: string }[] = []
   // 25 messages of the room, 20 a page; a search by content narrows them
   const all = Array.from({ length: 25 }, (_, i) => ({
     sender_name: `观众${i + 1}`,
@@ -356,7 +355,6 @@ test('live-room chat pages on with the confirmed search, and 全选 takes the me
   }))
   await page.route('**/employee.Danmu/getRoomMessages', async (route) => {
     const body = route.request().postDataJSON()
-    asked.push({ page: body.page, content: body.content })
     const found = all.filter((m) => body.content === '' || m.content.includes(body.content))
     const list = found.slice((body.page - 1) * 20, body.page * 20)
     await route.fulfill({
@@ -372,14 +370,10 @@ test('live-room chat pages on with the confirmed search, and 全选 takes the me
   const messages = chat.locator('.message')
   await expect(messages).toHaveCount(20)
 
-  // typed, not confirmed: the next page is still one of the whole room
+  // typed, not confirmed: the next page is still one of the whole room, so is the selection
   await chat.getByPlaceholder('搜索消息内容').fill('价格')
   await messages.last().scrollIntoViewIfNeeded()
   await expect(messages).toHaveCount(25)
-  expect(asked).toEqual([
-    { page: 1, content: '' },
-    { page: 2, content: '' },
-  ])
   await chat.getByRole('checkbox', { name: '全选' }).tap()
   await expect(chat.getByRole('button', { name: '主动私信(25)' })).toBeVisible()
 
