@@ -182,7 +182,7 @@ export async function mountStack(options: MountStackOptions = {}): Promise<Stack
   return harness
 }
 
-export interface MountPageOptions extends Omit<MountStackOptions, 'browser'> {
+export interface MountPageOptions extends MountStackOptions {
   /** route path of the screen, e.g. "packages/pages/video-player/index" */
   route: string
   /** the query as it stands in the url: a text "a=1&b=2" or pairs of raw values */

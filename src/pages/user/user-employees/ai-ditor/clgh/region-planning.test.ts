@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { addKeyWord, deleteKeyWords, getKeyWords, poiSearch } from '@/api/employee'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { openFormScreen, type FormScreen } from '@/test/form-screen'
+import { FakeBrowser } from '@/test/page-harness'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { EmployeePage, KeywordPlanItem } from '@/typings/employee'
 import RegionPlanning from './region-planning.vue'
@@ -44,6 +45,7 @@ const open = (id = '5') =>
     route: ROUTE,
     query: `type=%E9%97%A8%E5%BA%97&id=${id}`,
     below: HOME,
+    browser: new FakeBrowser(`/${HOME}`),
     pinia: bed.pinia,
   })
 
@@ -134,10 +136,18 @@ describe('switching platform with unsaved entries', () => {
     const view = await open()
     await addTyped(view, '未来科技城')
     await switchTab(view)
-    bed.ui.dismissModal()
     await view.settle()
+    // the gesture goes through the browser's history, as on a phone
+    view.page.browser!.back()
+    await view.settle()
+    expect(bed.ui.pendingModals).toEqual([])
+    expect(view.routes()).toEqual([HOME, ROUTE])
     expect(list).toHaveBeenCalledTimes(1)
     expect(names(view)).toEqual(['滨江区', '未来科技城*'])
+    // a second back leaves the screen
+    view.page.browser!.back()
+    await view.settle()
+    expect(view.routes()).toEqual([HOME])
   })
 
   test('"丢弃" switches and drops them', async () => {
