@@ -54,6 +54,10 @@ const KNOWN: Record<string, KnownFinding[]> = {
   ],
 }
 
+// The login screen sends a signed-in user home. The web-view screen needs no sign-in, and the
+// token put in storage before each document loads would be put in its outside page too.
+const SIGNED_OUT = new Set(['pages/login/login', 'pages/webview/webview'])
+
 const SETTLE_MS = 1_500
 
 test.describe.configure({ timeout: 45_000 })
@@ -65,8 +69,7 @@ for (const route of routes) {
   test(`${route.route}: no serious finding, no page error`, async ({ page, request, standin }) => {
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.message))
-    // the login screen sends a signed-in user home
-    if (route.route !== 'pages/login/login') await signInDemo(page, request, standin)
+    if (!SIGNED_OUT.has(route.route)) await signInDemo(page, request, standin)
     await page.route(`${OUTSIDE}**`, (r) =>
       r.fulfill({
         contentType: 'text/html',
@@ -79,11 +82,7 @@ for (const route of routes) {
     await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined)
 
     const known = KNOWN[route.route] ?? []
-    // The web-view screen's frame holds an outside page, not the app's. The engine's own script,
-    // put into that frame, cannot read its storage and says so: the screen's errors are those
-    // raised before the engine ran.
-    const outside = route.route === 'pages/webview/webview'
-    const screenErrors = [...errors]
+    // the web-view screen's frame holds an outside page, not the app's
     const results = await new AxeBuilder({ page })
       .include(root)
       .exclude('.webview__frame')
@@ -101,6 +100,6 @@ for (const route of routes) {
           ),
       )
     expect(findings, findings.join('\n')).toEqual([])
-    expect(outside ? screenErrors : errors).toEqual([])
+    expect(errors).toEqual([])
   })
 }
