@@ -2,6 +2,7 @@
 // or critical finding of the accessibility engine on the screen's root.
 import AxeBuilder from '@axe-core/playwright'
 import { routes } from '../src/page-table'
+import { SAMPLE_VIDEO } from '../standin/seed/works'
 import { expect, test } from './fixtures'
 import { signInDemo } from './support/sign-in'
 
@@ -10,7 +11,7 @@ const OUTSIDE = 'https://outside.test/page'
 
 // The query a screen needs to show its content, taken from the stand-in's seed.
 const QUERIES: Record<string, string> = {
-  'pages/user/user-works/detail': `url=${enc('/uploads/works/1001.mp4')}&name=${enc('门店口播')}`,
+  'pages/user/user-works/detail': `url=${enc(SAMPLE_VIDEO)}&name=${enc('门店口播')}`,
   'pages/user/user-employees/ai-ditor/knowledge/collection-list': `id=1&name=${enc('产品知识库')}`,
   'pages/user/user-employees/ai-ditor/knowledge/collection-data': `collectionId=c-5f2a91&name=${enc('产品手册.txt')}`,
   'pages/user/user-employees/ai-ditor/knowledge/push-data': 'collectionId=c-5f2a91',
@@ -19,7 +20,7 @@ const QUERIES: Record<string, string> = {
   'pages/user/user-employees/ai-ditor/clgh/region-planning': 'id=1',
   'pages/user/user-employees/ai-ditor/clgh/keyword-expand': `id=1&type=${enc('拓词')}&desc=${enc('门店周边')}`,
   'pages/user/user-employees/ai-ditor/material-library/video-list': `title=${enc('门店')}`,
-  'pages/user/user-employees/ai-ditor/material-library/video-detail': `name=${enc('门店')}&url=${enc('/uploads/works/1001.mp4')}`,
+  'pages/user/user-employees/ai-ditor/material-library/video-detail': `name=${enc('门店')}&url=${enc(SAMPLE_VIDEO)}`,
   'pages/user/user-employees/ai-ditor/product-model/edit': 'id=1',
   'pages/user/user-employees/ai-ditor/video-production/create': 'id=1',
   'pages/user/user-employees/activation-config': 'employeeId=2',
@@ -27,11 +28,11 @@ const QUERIES: Record<string, string> = {
   'pages/user/user-employees/sales-detail': 'role=sales',
   'pages/user/user-employees/employee-edit': 'id=2',
   'pages/user/user-employees/secondEmployee/live-room-danmu': `room_name=${enc('A&B 直播间')}`,
-  'pages/digital_human/train/video_detail': 'model_id=1&type=1',
+  'pages/digital_human/train/video_detail': `model_id=1&type=1&line_type=1&name=${enc('门店主播')}&url=${enc('/static/digital-human/avatar-office.svg')}`,
   'pages/agreement/agreement': 'type=privacy',
   'pages/webview/webview': `url=${enc(OUTSIDE)}`,
   'packages/pages/stuvideo/detail': 'id=1',
-  'packages/pages/video-player/index': `url=${enc('/uploads/works/1001.mp4')}`,
+  'packages/pages/video-player/index': `url=${enc(SAMPLE_VIDEO)}`,
   'packages/pages/team/team': 'count=3&dayAdd=1&monthAdd=2',
   'package_video_clip/pages/public/detail': 'id=1',
 }
