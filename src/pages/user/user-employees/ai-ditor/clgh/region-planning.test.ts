@@ -113,6 +113,22 @@ test.each([
   },
 )
 
+test('a list that could not load says so with "重新加载", also after a platform switch', async () => {
+  list.mockRejectedValueOnce({ errMsg: 'request:fail Failed to fetch' })
+  const view = await open()
+  expect(view.screen().find('.load-failure').text()).toContain('网络连接失败，请检查网络')
+  expect(view.screen().text()).not.toContain('暂无规划地域')
+  await view.screen().find('.load-failure__button').trigger('click')
+  await view.settle()
+  expect(names(view)).toEqual(['滨江区'])
+
+  list.mockResolvedValueOnce(answer(500, [], '服务繁忙') as never)
+  await view.screen().findAll('[role="tab"]')[1]!.trigger('click')
+  await view.settle()
+  expect(view.screen().find('.load-failure').text()).toContain('服务繁忙')
+  expect(names(view)).toEqual([])
+})
+
 test('deleting only unsaved entries sends nothing', async () => {
   const view = await open()
   await addTyped(view, '未来科技城')
