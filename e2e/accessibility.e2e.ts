@@ -45,15 +45,7 @@ interface KnownFinding {
 }
 
 // Findings that stay for now, each with its reason; every other finding fails the screen.
-const KNOWN: Record<string, KnownFinding[]> = {
-  'pages/digital_human/train/audio': [
-    {
-      rule: 'label',
-      target: 'textarea',
-      reason: "the reference text's field is reworked in another branch (mended in another branch)",
-    },
-  ],
-}
+const KNOWN: Record<string, KnownFinding[]> = {}
 
 // The login screen sends a signed-in user home. The web-view screen needs no sign-in, and the
 // token put in storage before each document loads would be put in its outside page too.
