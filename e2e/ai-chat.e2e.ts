@@ -111,3 +111,48 @@ test('an earlier conversation shows its newest messages and pages the older ones
   expect(Math.abs(readingBox.y - listBox.y)).toBeLessThan(60)
   await expect(bubbles.first()).not.toBeInViewport()
 })
+
+test('a message sent while the picked conversation is still on its way stays and is answered', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  const chat = await openChat(page)
+  // the server answers at once, before the send; the answer takes 1.5 s to arrive
+  await page.route('**/gpt.talk/getMessageLists?**', async (route) => {
+    const response = await route.fetch()
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.fulfill({ response })
+  })
+  await chat.getByRole('button', { name: '历史会话' }).click()
+  await page.locator('.chat-talk__entry', { hasText: '新店开业怎么做短视频预热？' }).click()
+  await chat.getByPlaceholder('请输入内容').fill('那第一周发几条？')
+  await chat.getByRole('button', { name: '发送' }).click()
+
+  const bubbles = chat.locator('.chat-item')
+  await expect(bubbles).toHaveCount(2)
+  // the history goes in above the two, and the answer is typed out to its end
+  await expect(bubbles).toHaveCount(6)
+  await expect(bubbles.nth(0)).toContainText('新店开业怎么做短视频预热？')
+  await expect(bubbles.nth(4)).toContainText('那第一周发几条？')
+  await expect(bubbles.nth(5).locator('ol li').last()).toHaveText('再定节奏', { timeout: 10_000 })
+  await expect(bubbles.filter({ hasText: '那第一周发几条？' })).toHaveCount(2)
+})
+
+test('after a send, scrolling to the top repeats no message', async ({ page, request }) => {
+  await signInDemo(page, request)
+  const chat = await openChat(page)
+  await chat.getByRole('button', { name: '历史会话' }).click()
+  await page.locator('.chat-talk__entry', { hasText: '第1条：直播话术怎么写？' }).click()
+  const bubbles = chat.locator('.chat-item')
+  await expect(bubbles).toHaveCount(15)
+  await chat.getByPlaceholder('请输入内容').fill('再来一条')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(bubbles.last().locator('ol li').last()).toHaveText('再定节奏', { timeout: 10_000 })
+
+  await chat.locator('.chat__list > .paged-list').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(bubbles.first()).toContainText('第1条：直播话术怎么写？')
+  await expect(bubbles).toHaveCount(22)
+  const questions = await chat.locator('.chat-item--me').allInnerTexts()
+  expect(new Set(questions).size).toBe(questions.length)
+})

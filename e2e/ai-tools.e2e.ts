@@ -11,6 +11,7 @@ const COPYWRITING = '[data-route="packages/pages/digital_human/copywriting/compo
 const GENERATE = '[data-route="packages/pages/digital_human/nanobanana/generateImage"]'
 const DETAIL = '[data-route="packages/pages/digital_human/nanobanana/imageDetail"]'
 const MINE = '[data-route="pages/digital_human/mine/index"]'
+const VIDEO_DETAIL = '[data-route="packages/pages/digital_human/video/videoDetail"]'
 
 // a 1×1 picture
 const PNG = Buffer.from(
@@ -105,6 +106,33 @@ test('an image job with a reference picture is listed, opened and deleted', asyn
   await expect(detail).toBeHidden()
   await expect(page.locator(MINE)).toBeVisible()
   expect(await listed()).toBeUndefined()
+})
+
+test('a video record whose reference pictures are {url} records shows them and its poster', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible()
+  // the first seeded video: finished, its picture stored as [{"url": …}]
+  await navigateTo(page, '/packages/pages/digital_human/video/videoDetail?id=1')
+  const detail = page.locator(VIDEO_DETAIL)
+  await expect(detail.locator('.generated-video__prompt')).toContainText('清晨的城市街道')
+  const reference = detail.locator('.generated-video__reference')
+  await expect(reference).toHaveCount(1)
+  await expect
+    .poll(() => reference.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  const poster = await detail.locator('video').getAttribute('poster')
+  expect(poster).toBe(await reference.getAttribute('src'))
+  const posterWidth = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    return img.naturalWidth
+  }, poster!)
+  expect(posterWidth).toBeGreaterThan(0)
 })
 
 test('a store-decoration tutorial opens from its card and plays', async ({ page }) => {

@@ -110,6 +110,7 @@ test('a generating work finishes after a refresh, is renamed, opened and saved',
   const popup = page.locator('.down-progress')
   await expect(popup.getByText('正在下载中')).toBeVisible()
   await download
+  await expect(page.locator('.van-toast')).toHaveText('保存成功')
   await expect(popup.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '100')
   await expect(popup).toBeHidden({ timeout: 5000 })
 })

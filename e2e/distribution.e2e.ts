@@ -47,15 +47,47 @@ test('the distributor sees the centre, opens the fans and the withdrawal records
   await expect(page.locator('.record__popup-text')).toHaveText('收款账户与实名信息不一致')
 })
 
+test('one day chosen on the withdrawal records asks for that whole day', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin, 'paydemo')
+  await page.goto('/packages/pages/withdraw-record/withdraw-record')
+  const records = page.locator(RECORDS)
+  await expect(records.locator('.record').first()).toBeVisible()
+  await records.getByRole('button', { name: '筛选' }).click()
+  const calendar = page.locator('.van-calendar')
+  // the calendar ends today: tapped twice, it is a range of one day
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last()
+  await today.click()
+  await today.click()
+  const confirm = calendar.getByRole('button', { name: '确认' })
+  await expect(confirm).toBeEnabled()
+  const asked = page.waitForRequest((r) => r.url().includes('/reseller/withdrawLogLists'))
+  await confirm.click()
+  const query = new URL((await asked).url()).searchParams
+  const d = new Date()
+  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  expect([query.get('start_time'), query.get('end_time'), query.get('page_no')]).toEqual([
+    `${day} 00:00:00`,
+    `${day} 23:59:59`,
+    '1',
+  ])
+  await expect(calendar).toBeHidden()
+  // nothing was withdrawn today
+  await expect(records.getByText('暂无数据')).toBeVisible()
+})
+
 test('a user who has not applied is applied for on opening and lands in the distributor view', async ({
   page,
   request,
   standin,
 }) => {
-  await signIn(page, request, standin, 'demo')
+  await signIn(page, request, standin, 'applicant')
   await page.goto('/packages/pages/distribution/distribution')
-  // the demo has spent 128.50 of the 99 the scheme asks for: the application goes through
-  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('演示用户')
+  // the applicant has spent 128.50 of the 99 the scheme asks for: the application goes through
+  await expect(page.locator(`${DISTRIBUTION} .distribution__nickname`)).toHaveText('新店主')
 })
 
 test('feedback: a refused screenshot leaves, a wrong phone is named, a sent form empties', async ({
@@ -107,6 +139,19 @@ test('a withdrawal by Alipay: too much is refused, a valid one is frozen and lis
   await form.locator('.withdraw-form__submit').click()
   await expect(page.locator('.van-toast')).toHaveText('您的余额不足')
   await expect(page.locator('.van-toast')).toBeHidden()
+
+  // a hexadecimal text is no amount, though it reads as 16
+  const applications: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/reseller/withdrawApply')) applications.push(r.url())
+  })
+  await form.getByPlaceholder('0.00').fill('0x10')
+  await form.getByPlaceholder('请输入真实姓名').fill('张三')
+  await form.getByPlaceholder('请输入支付宝账号').fill('zhangsan@example.com')
+  await form.locator('.withdraw-form__submit').click()
+  await expect(page.locator('.van-toast')).toHaveText(/^提现金额不能小于\d+元$/)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  expect(applications).toEqual([])
 
   await form.getByPlaceholder('0.00').fill('20')
   await form.getByPlaceholder('请输入真实姓名').fill('张三')

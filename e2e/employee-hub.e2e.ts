@@ -125,10 +125,12 @@ test('signed out: every state waits to be activated and nothing is shown for it'
   }
   await expect(page.locator('.van-toast')).toBeHidden()
 
-  // the sales console opens; signed out it has no employee to show, and says nothing more
+  // the sales console opens; signed out its employee list is refused, which it says, offering a
+  // retry rather than an employee to add
   await page.locator(`${HUB} [data-kind="sales"]`).tap()
   const salesConsole = page.locator('[data-route="pages/user/user-employees/sales-detail"]')
-  await expect(salesConsole.getByRole('button', { name: '点击添加员工' })).toBeVisible()
+  await expect(salesConsole.getByRole('button', { name: '员工加载失败，点击重试' })).toBeVisible()
+  await expect(salesConsole.getByText('点击添加员工')).toHaveCount(0)
   await expect(page.locator('.van-toast')).toBeHidden()
   expect(await routes(page)).toEqual([
     'pages/index/index',

@@ -67,6 +67,48 @@ test('a recharge by pay code: the QR, a payment at the stand-in, "支付成功",
   await expect(first.locator('.wallet__amount--income')).toHaveText('+550')
 })
 
+test('an Alipay app link from the server is opened, and the paid order ends in "支付成功"', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin)
+  // the links the app follows, app schemes included, which the browser cannot show
+  await page.addInitScript(() => {
+    const followed: string[] = []
+    Object.assign(window, { followedLinks: followed })
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      followed.push(this.href)
+      if (!this.href.startsWith('alipays:')) click.call(this)
+    }
+  })
+  const APP_LINK = 'alipays://platformapi/startapp?appId=20000067&orderSn=1'
+  await page.route('**/api/pay/prepay', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data.config = APP_LINK
+    await route.fulfill({ response, json: body })
+  })
+  await openUserCentre(page)
+  await page.locator(`${USER} .sys-user-nav__cell--1 img`).click()
+  await expect(page.locator(`${RECHARGE} .recharge__name`).first()).toHaveText('体验套餐')
+  await page.locator(`${RECHARGE} .recharge__tick`).click()
+  await page.locator(`${RECHARGE} .recharge__submit`).click()
+  const ordered = page.waitForResponse((res) => res.url().includes('/api/recharge/recharge'))
+  const polled = page.waitForRequest((req) => req.url().includes('/api/pay/payStatus'))
+  await page.locator(`${RECHARGE} .recharge__method`, { hasText: '支付宝充值' }).click()
+  const orderId: number = (await (await ordered).json()).data.order_id
+  await polled
+  expect(
+    await page.evaluate(() => (window as unknown as { followedLinks: string[] }).followedLinks),
+  ).toEqual([APP_LINK])
+  await expect(page.getByText('支付配置获取失败')).toHaveCount(0)
+
+  await request.post(`${standin}/__standin/pay/${orderId}`)
+  await expect(page.locator('.van-toast')).toHaveText('支付成功')
+})
+
 test('the bonus centre: "签到" turns into "已签到" and the streak grows', async ({
   page,
   request,

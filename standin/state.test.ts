@@ -11,7 +11,12 @@ afterEach(() => vi.useRealTimers())
 
 describe('seed', () => {
   test('the demo account, with a hash in place of its password', () => {
-    expect(state.accounts.map((a) => a.account)).toEqual(['demo', 'newcomer', 'paydemo'])
+    expect(state.accounts.map((a) => a.account)).toEqual([
+      'demo',
+      'newcomer',
+      'paydemo',
+      'applicant',
+    ])
     const demo = state.accounts.find((a) => a.account === 'demo')
     expect(demo).toMatchObject({
       id: 1,
@@ -51,6 +56,7 @@ describe('reset', () => {
       [1, '演示用户'],
       [2, '新用户'],
       [3, '支付演示用户'],
+      [4, '新店主'],
     ])
     expect(userOf(token)).toBeUndefined()
     expect(now()).toBe(1_700_000_000_000)

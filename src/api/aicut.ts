@@ -22,7 +22,8 @@ import { getToken } from '@/utils/cache'
 import {
   http,
   mediaCutBaseUrl,
-  RequestErrMsg,
+  CANCELLED,
+  isAbort,
   type HttpCallOptions,
   type RequestRecord,
 } from '@/utils/request'
@@ -145,8 +146,8 @@ export async function getJzUserId(): Promise<MediaCutToken['userId']> {
   return (await validToken()).userId
 }
 
-function isAbort(failure: unknown): boolean {
-  return isRecord(failure) && failure.errMsg === RequestErrMsg.ABORT
+function isCancelled(failure: unknown): boolean {
+  return failure === CANCELLED || isAbort(failure)
 }
 
 /**
@@ -155,7 +156,7 @@ function isAbort(failure: unknown): boolean {
  * stays cancelled: sending it again would cancel the newer one.
  */
 function mayResend(method: string, failure: unknown): boolean {
-  return method === 'GET' && !isAbort(failure)
+  return method === 'GET' && !isCancelled(failure)
 }
 
 /** The service refused the access token, so it did nothing with the request. */

@@ -63,6 +63,8 @@ function post<T>(url: string, data: object, header?: Record<string, string>): Pr
 
 /** A job start that failed before it could reach the server: safe to send again. */
 export const JOB_NOT_SENT_TEXT = '网络连接失败，任务未提交，请检查网络后重试'
+/** A job start that timed out: the server may have taken it, so it is not to be sent again. */
+export const JOB_OUTCOME_UNKNOWN_TEXT = '提交超时，任务可能已提交，请稍后在作品列表查看'
 
 /**
  * What a failed job start hands its caller: the text to show, false when the response handling

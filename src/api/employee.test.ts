@@ -275,7 +275,7 @@ const cases: [string, () => Promise<unknown>, string, unknown, boolean][] = [
     () => employee.getMatrixAccounts({ platforms: ['douyin', 'kuaishou'] }),
     '/employee.VrokmateDy/matrixAccounts',
     { platforms: ['douyin', 'kuaishou'] },
-    false,
+    true,
   ],
   [
     'getGodCommentList',

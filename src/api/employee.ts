@@ -74,6 +74,12 @@ export const EMPLOYEE_CALL_OPTIONS = {
   isTransformResponse: false,
 } as const satisfies HttpCallOptions
 
+/**
+ * A load that is its own question on a path other loads use too: it stays out of the registry
+ * of pending requests, so neither cancels the other; the screen guards it with `useLatest`.
+ */
+export const INDEPENDENT = { ignoreCancel: true } as const satisfies HttpCallOptions
+
 type Id = number | string
 
 /** The operator's actions send their payload in `data`, or one level deeper in `data.data`. */
@@ -144,10 +150,12 @@ export function addKeyWord(body: KeywordPlan): Promise<ResponseEnvelope<unknown>
   return postEnvelope('/employee.Clgh/addKeyWord', body)
 }
 
+/** `extra`: `INDEPENDENT` where a screen asks this path several questions at once. */
 export function getKeyWords(
   body: KeywordQuery,
+  extra?: HttpCallOptions,
 ): Promise<ResponseEnvelope<EmployeePage<KeywordPlanItem> | KeywordPlanItem[]>> {
-  return postEnvelope('/employee.Clgh/getKeyWords', body)
+  return postEnvelope('/employee.Clgh/getKeyWords', body, extra)
 }
 
 /** `ids`: a list, or ids joined by ",". */
@@ -163,6 +171,9 @@ export function poiSearch(
   return postEnvelope('/employee.poi/search', body)
 }
 
+// the search screens name a failed place search themselves ("网络请求失败"): no second toast
+const SEARCH_NAMES_ITS_FAILURE: HttpCallOptions = { background: true }
+
 /** The map service's place search by text, as the server forwards it. */
 export function poiTextSearch(body: {
   keywords: string
@@ -170,7 +181,7 @@ export function poiTextSearch(body: {
   city: string
   page_size: number
 }): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
-  return postEnvelope('/employee.poi/text', body)
+  return postEnvelope('/employee.poi/text', body, SEARCH_NAMES_ITS_FAILURE)
 }
 
 /** The map service's place search around a point ("lng,lat", GCJ-02) within `radius` metres. */
@@ -181,7 +192,7 @@ export function poiAroundSearch(body: {
   types: string
   page_size: number
 }): Promise<ResponseEnvelope<{ pois?: PlaceRecord[]; count?: number }>> {
-  return postEnvelope('/employee.poi/around', body)
+  return postEnvelope('/employee.poi/around', body, SEARCH_NAMES_ITS_FAILURE)
 }
 
 export function poiHistory(body: {
@@ -400,10 +411,11 @@ export function getAllEmployeeConfigs(
 
 // ---------- publishing ----------
 
+/** Screens stacked over one another each ask for their own platforms: none cancels another. */
 export function getMatrixAccounts(
   body: { platforms: string[] } | { platform: string },
 ): Promise<ResponseEnvelope<MatrixAccountsAnswer>> {
-  return postEnvelope('/employee.VrokmateDy/matrixAccounts', body)
+  return postEnvelope('/employee.VrokmateDy/matrixAccounts', body, INDEPENDENT)
 }
 
 /** `params_json`: the JSON text of the task's parameters. */

@@ -14,7 +14,8 @@ function round(n: number): number {
 export function rpxToCss(value: string): string {
   return value.replace(RPX, (_, num: string) => {
     const n = Number(num)
-    if (n === 0) return '0'
+    // a bare 0 is no length inside calc()
+    if (n === 0) return '0px'
     const vw = round(n / 7.5)
     const px = round((n * COLUMN_WIDTH) / 750)
     return n < 0 ? `max(${vw}vw, ${px}px)` : `min(${vw}vw, ${px}px)`

@@ -2,6 +2,7 @@
 
 /** One message of a conversation; "user" is the signed-in user, any other role the assistant. */
 export interface TalkMessage {
+  id?: number
   role: string
   reasoning_content?: string | null
   content?: string | null

@@ -116,14 +116,20 @@ describe('the record of a detail screen', () => {
 
 describe('a video record', () => {
   test.each([
-    ['a JSON list', '["/a.png","/b.png"]', 2],
-    ['a plain address', 'https://x.test/a.png', 1],
-    ['JSON text of a number', '5', 0],
-    ['an empty text', '', 0],
-    ['a list with an empty entry', ['/a.png', ''], 1],
-    ['one value', { url: '/a.png' }, 1],
-  ])('reference pictures of %s', (_, value, count) => {
-    expect(readUploadFileUrl(value)).toHaveLength(count)
+    ['a JSON list', '["/a.png","/b.png"]', ['https://cdn.test/a.png', 'https://cdn.test/b.png']],
+    ['a plain address', 'https://x.test/a.png', ['https://x.test/a.png']],
+    ['JSON text of a number', '5', []],
+    ['an empty text', '', []],
+    ['a list with an empty entry', ['/a.png', ''], ['https://cdn.test/a.png']],
+    ['one {url} record', { url: '/a.png' }, ['https://cdn.test/a.png']],
+    [
+      'JSON text of {url} records',
+      '[{"url":"/a.png"},{"url":" `https://x.test/b.png` "}]',
+      ['https://cdn.test/a.png', 'https://x.test/b.png'],
+    ],
+    ['a record without a picture field', [{ name: 'a' }], []],
+  ])('reference pictures of %s', (_, value, expected) => {
+    expect(readUploadFileUrl(value)).toEqual(expected)
   })
 
   test.each([

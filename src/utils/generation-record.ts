@@ -100,6 +100,16 @@ export function shownImage(record: Record<string, unknown> | null, references: s
   return references[0] ?? mediaSource(PLACEHOLDER_PICTURE)
 }
 
+const PICTURE_KEYS = ['cover', 'url', 'path', 'poster', 'thumb', 'image', 'src'] as const
+
+/** What one reference entry gives: its text, or the first picture field of a record ({url}). */
+export function referenceEntryPicture(entry: unknown): string {
+  if (typeof entry === 'string') return entry.trim().replace(/[`'"]/g, '')
+  if (!isRecord(entry)) return ''
+  const key = PICTURE_KEYS.find((k) => typeof entry[k] === 'string' && entry[k] !== '')
+  return key ? referenceEntryPicture(entry[key]) : ''
+}
+
 /**
  * The reference pictures of a video record (`upload_file_url`): JSON text of a list, a plain
  * address text, a list, or one value. Text that parses as JSON but not as a list holds none.
@@ -117,7 +127,9 @@ export function readUploadFileUrl(value: unknown): string[] {
   } else if (!Array.isArray(value)) {
     list = value === undefined || value === null || value === '' ? [] : [value]
   }
-  return (list as unknown[]).map(mediaSource).filter((address) => address !== '')
+  return (list as unknown[])
+    .map((entry) => mediaSource(referenceEntryPicture(entry)))
+    .filter((address) => address !== '')
 }
 
 /** A finished video record's video, else none. */

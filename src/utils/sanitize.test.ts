@@ -77,6 +77,47 @@ describe('sanitizeHtml', () => {
     expect(runnable(sanitizeHtml(hostile))).toEqual([])
   })
 
+  // what could restyle the app from inside a notice: style sheets, and inline styles that lift
+  // a block out of its place or swap a picture
+  test.each([
+    [
+      'a style sheet swapping the pay code',
+      '<style>.recharge__qr-image{content:url(https://evil.test/qr.png)}</style><p>套餐</p>',
+      '<p>套餐</p>',
+    ],
+    [
+      'a linked style sheet',
+      '<link rel="stylesheet" href="https://evil.test/a.css"><p>套餐</p>',
+      '<p>套餐</p>',
+    ],
+    ['a style sheet inside svg', '<svg><style>*{display:none}</style></svg>', '<svg></svg>'],
+    [
+      'a fixed block covering the screen',
+      '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:9999;color:red">领取</div>',
+      '<div style="color:red;">领取</div>',
+    ],
+    ['an inset block', '<div style="inset: 0; inset-inline-start: 0">x</div>', '<div>x</div>'],
+    ['a picture put in as content', '<span style="content:url(x.png)">x</span>', '<span>x</span>'],
+    [
+      'a background picture',
+      '<p style="color:#333; background: URL( \'https://evil.test/a.png\' ) no-repeat">x</p>',
+      '<p style="color:#333;">x</p>',
+    ],
+    ['url( spelled with an escape', '<p style="background:\\75rl(x.png)">x</p>', '<p>x</p>'],
+    [
+      'a name behind a comment',
+      '<p style="/* x */position:fixed;color:red">x</p>',
+      '<p style="color:red;">x</p>',
+    ],
+    [
+      'sides of a box, which stay',
+      '<p style="margin-top:4px;padding-left:8px;border-bottom:1px solid #eee">x</p>',
+      '<p style="margin-top:4px;padding-left:8px;border-bottom:1px solid #eee">x</p>',
+    ],
+  ])('restyles nothing: %s', (_, hostile, expected) => {
+    expect(sanitizeHtml(hostile)).toBe(expected)
+  })
+
   test('keeps the text around what it removes', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(

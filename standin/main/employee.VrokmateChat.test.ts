@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { ResultCode } from '../../src/enums/result-code'
 import { adaptMessage } from '../../src/components/widgets/digital-human/message-model'
 import { advanceClock } from '../clock'
-import { RECEIPT_DELAY_MS, REPLY_DELAY_MS } from '../seed/assistant'
+import { CUT_DURATION_MS, RECEIPT_DELAY_MS, REPLY_DELAY_MS } from '../seed/assistant'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
+import { worksModule } from './digital_human.userWorks'
 import { employeeVrok } from './employee.Vrok'
 import { employeeVrokmateChat } from './employee.VrokmateChat'
 
-const client = useStandinClient([employeeVrok, employeeVrokmateChat])
+const client = useStandinClient([employeeVrok, employeeVrokmateChat, worksModule])
 let demo: string
 let other: string
 
@@ -127,6 +128,78 @@ describe('an instruction from publish to reply', () => {
     const content = String((await history()).at(-1)!.content)
     expect(content).toContain('春季新品')
     expect(content).not.toContain('别人')
+  })
+})
+
+describe('a cut', () => {
+  const works = async (token = demo) =>
+    (await call('digital_human.userWorks/lists', { page_no: 1, page_size: 50 }, token)).data
+      .lists as {
+      name: string
+      resource: string
+      task: { status: number }
+    }[]
+  const reply = async () => {
+    const adapted = adaptMessage((await history()).at(-1) as Parameters<typeof adaptMessage>[0])
+    return {
+      stages: adapted.taskGroups.map((g) => [g.stage.title, g.stage.status]),
+      text: adapted.replyText,
+    }
+  }
+
+  test('runs on the clock: its steps move on and it ends with a finished work', async () => {
+    await publish('帮我剪辑一条门店探店视频', { album: [{ id: 102 }] })
+    // the work is in the list from the start, generating
+    expect((await works())[0]).toMatchObject({
+      name: '智能剪辑·门店探店',
+      resource: '',
+      task: { status: 2 },
+    })
+
+    advanceClock(RECEIPT_DELAY_MS + REPLY_DELAY_MS)
+    expect(await reply()).toEqual({
+      stages: [
+        ['素材分析', 'completed'],
+        ['智能剪辑', 'running'],
+      ],
+      text: expect.stringContaining('成片完成后会出现在作品列表中'),
+    })
+
+    advanceClock(CUT_DURATION_MS / 2)
+    expect((await reply()).stages).toEqual([
+      ['素材分析', 'completed'],
+      ['智能剪辑', 'completed'],
+      ['成片输出', 'running'],
+    ])
+    expect((await works())[0]!.task.status).toBe(2)
+
+    advanceClock(CUT_DURATION_MS / 2)
+    expect(await reply()).toEqual({
+      stages: [
+        ['素材分析', 'completed'],
+        ['智能剪辑', 'completed'],
+        ['成片输出', 'completed'],
+      ],
+      text: '成片已完成，可在作品列表中查看「智能剪辑·门店探店」。',
+    })
+    const [work] = await works()
+    expect(work).toMatchObject({ name: '智能剪辑·门店探店', task: { status: 1 } })
+    expect(work!.resource).not.toBe('')
+  })
+
+  test.each([
+    ['an instruction that is no cut', '写一段文案', { album: [{ id: 102 }] }],
+    ["a cut of an album that is not the user's", '帮我剪一个视频', { album: [{ id: 999 }] }],
+  ])('%s makes no work', async (_, message, extra) => {
+    const before = (await works()).length
+    await publish(message, extra)
+    advanceClock(RECEIPT_DELAY_MS + REPLY_DELAY_MS + CUT_DURATION_MS)
+    expect(await works()).toHaveLength(before)
+  })
+
+  test("another user's list does not get the work", async () => {
+    await publish('帮我剪一个视频', { album: [{ id: 101 }] })
+    expect(await works(other)).toEqual([])
   })
 })
 

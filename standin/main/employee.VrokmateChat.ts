@@ -1,8 +1,10 @@
 // employee.VrokmateChat: the assistant's conversation with the AI employees. An instruction is
 // checked for a missing album, published (employee.Vrok), received a moment later and answered
 // by an AI reply a few seconds after that; both advance with the stand-in's clock and show at the
-// next read. Answers use the main server's envelope, which the app unwraps.
+// next read. A cut starts a work at once; its reply's steps follow the work's job as it runs.
+// Answers use the main server's envelope, which the app unwraps.
 import { ResultCode } from '../../src/enums/result-code'
+import { TaskType } from '../../src/enums/task'
 import type { ChatMessageRecord, MessageContent } from '../../src/typings/assistant'
 import { now } from '../clock'
 import { fail, ok, type Envelope } from '../envelope'
@@ -11,14 +13,19 @@ import { defineModule } from '../module'
 import type { Params } from '../params'
 import {
   ALBUM_SLOT,
+  CUT_DURATION_MS,
   RECEIPT_DELAY_MS,
   REPLY_DELAY_MS,
   needsAlbum,
   replyKindOf,
+  cutReply,
+  cutWorkName,
   replyTo,
   seedChatMessages,
+  type CutJob,
   type SeedChatMessage,
 } from '../seed/assistant'
+import { addWork } from './digital_human.userWorks'
 import {
   employeeAction,
   nextId,
@@ -37,6 +44,8 @@ export const MESSAGE_MISSING_MSG = '消息不存在'
 interface StoredMessage extends SeedChatMessage {
   /** user messages: stand-in time at which the server has received it */
   receivedAt?: number
+  /** the reply to a cut, whose content is the job as it stands when read */
+  cut?: CutJob
 }
 
 interface PendingReply {
@@ -45,6 +54,7 @@ interface PendingReply {
   instruction: string
   kind: ReturnType<typeof replyKindOf>
   albums: string[]
+  cut?: CutJob
 }
 
 export const chatStore = seeded(() => ({
@@ -72,6 +82,7 @@ function advance(): void {
       content: reply.content,
       ...(reply.summary ? { summary: reply.summary } : {}),
       create_time: Math.floor(pending.dueAt / 1000),
+      ...(pending.cut ? { cut: pending.cut } : {}),
     })
   }
 }
@@ -79,9 +90,10 @@ function advance(): void {
 function answerOf({
   user_id: _owner,
   receivedAt: _at,
+  cut,
   ...message
 }: StoredMessage): ChatMessageRecord {
-  return { ...message }
+  return cut ? { ...message, ...cutReply(cut, now()) } : { ...message }
 }
 
 function mine(userId: number): StoredMessage[] {
@@ -106,14 +118,32 @@ function albumRecordsOf(params: Params): unknown[] {
   return []
 }
 
-/** The names of the user's own albums among the records sent; others are ignored. */
-function chosenAlbums(params: Params, userId: number): string[] {
+/** The user's own albums among the records sent; others are ignored. */
+function chosenAlbums(params: Params, userId: number): { name: string; cover: string }[] {
   const ids = albumRecordsOf(params)
     .map((record) => (isRecord(record) ? Number(record.id) : NaN))
     .filter(Number.isInteger)
-  return mediaCut.materials
-    .filter((m) => m.ownerId === userId && m.type === 'folder' && ids.includes(m.id))
-    .map((m) => m.name)
+  return mediaCut.materials.filter(
+    (m) => m.ownerId === userId && m.type === 'folder' && ids.includes(m.id),
+  )
+}
+
+/** The work a cut makes starts now and is there when its reply's steps end. */
+function startCut(userId: number, albums: { name: string; cover: string }[], replyAt: number) {
+  const names = albums.map((a) => a.name)
+  const job: CutJob = {
+    albums: names,
+    workName: cutWorkName(names),
+    startedAt: replyAt,
+    finishesAt: replyAt + CUT_DURATION_MS,
+  }
+  addWork(userId, {
+    name: job.workName,
+    cover: albums[0]?.cover ?? '',
+    durationMs: job.finishesAt - now(),
+    type: TaskType.TYPE_DIGITAL_HUMAN_VIDEO_CLIP,
+  })
+  return job
 }
 
 function isConfirmation(params: Params): boolean {
@@ -139,12 +169,16 @@ export const publishChatMessage: EmployeeHandler = (params, { userId }) => {
   }
   chatStore.messages.push(message)
   const albums = chosenAlbums(params, userId)
+  const names = albums.map((a) => a.name)
+  const dueAt = at + RECEIPT_DELAY_MS + REPLY_DELAY_MS
+  const kind = replyKindOf(instruction, isConfirmation(params), names)
   chatStore.replies.push({
     user_id: userId,
-    dueAt: at + RECEIPT_DELAY_MS + REPLY_DELAY_MS,
+    dueAt,
     instruction,
-    kind: replyKindOf(instruction, isConfirmation(params), albums),
-    albums,
+    kind,
+    albums: names,
+    ...(kind === 'tasks' ? { cut: startCut(userId, albums, dueAt) } : {}),
   })
   return ok({ id: message.id })
 }

@@ -13,6 +13,7 @@ export const TALK_NOT_FOUND_MSG = '会话不存在'
 export const TALK_EMPTY_MSG = '请输入内容'
 
 export interface StoredMessage {
+  id: number
   role: 'user' | 'assistant'
   content: string
   reasoning_content: string
@@ -34,8 +35,20 @@ function seedTalk(id: number, daysAgo: number, questions: string[]): StoredTalk 
   const messages = questions.flatMap((question, i): StoredMessage[] => {
     const time = serverTime(start + i * 60000)
     return [
-      { role: 'user', content: question, reasoning_content: '', create_time: time },
-      { role: 'assistant', content: answerOf(question), reasoning_content: '', create_time: time },
+      {
+        id: id * 1000 + i * 2 + 1,
+        role: 'user',
+        content: question,
+        reasoning_content: '',
+        create_time: time,
+      },
+      {
+        id: id * 1000 + i * 2 + 2,
+        role: 'assistant',
+        content: answerOf(question),
+        reasoning_content: '',
+        create_time: time,
+      },
     ]
   })
   return { id, user_id: 1, engine: 'volce', create_time: serverTime(start), messages }
@@ -53,7 +66,7 @@ function seedTalks(): StoredTalk[] {
   ]
 }
 
-export const talkStore = seeded(() => ({ talks: seedTalks(), lastId: 3 }))
+export const talkStore = seeded(() => ({ talks: seedTalks(), lastId: 3, lastMessageId: 100000 }))
 
 function answerOf(question: string): string {
   return `「${question}」：\n\n1. 先明确客群\n2. 再定节奏`
@@ -100,12 +113,16 @@ export const gptTalkModule = defineModule('gpt.talk', (routes) => {
     if (content.trim() === '') return c.json(fail(TALK_EMPTY_MSG))
     const time = serverTime(now())
     const answer: StoredMessage = {
+      id: (talkStore.lastMessageId += 2),
       role: 'assistant',
       content: answerOf(content),
       reasoning_content: flag(params.is_think) ? reasoningOf(content, flag(params.is_network)) : '',
       create_time: time,
     }
-    talk.messages.push({ role: 'user', content, reasoning_content: '', create_time: time }, answer)
+    talk.messages.push(
+      { id: answer.id - 1, role: 'user', content, reasoning_content: '', create_time: time },
+      answer,
+    )
     return c.json(ok({ reasoning_content: answer.reasoning_content, content: answer.content }))
   })
 

@@ -4,7 +4,7 @@ import { ResultCode } from '../../src/enums/result-code'
 import { advanceClock } from '../clock'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
-import { seedReferrerBindings } from '../seed/reseller'
+import { APPLICANT_USER_ID as APPLICANT, seedReferrerBindings } from '../seed/reseller'
 import { indexStore } from './index'
 import {
   BIND_SELF_MSG,
@@ -20,10 +20,11 @@ const { call, addAccount, app } = useStandinClient([reseller])
 const tokens: Record<number, string> = {}
 
 beforeEach(() => {
-  for (const id of [2, 4]) {
+  for (const id of [2, 5]) {
     tokens[id] = addAccount({ id, account: `user${id}`, mobile: `1390000000${id}` })
   }
   tokens[1] = issueToken(1)
+  tokens[APPLICANT] = issueToken(APPLICANT)
 })
 
 const envelope = async (method: string, path: string, user?: number, body?: unknown) =>
@@ -71,18 +72,18 @@ describe('binding a referrer', () => {
 
 describe('the centre', () => {
   test("counts the referrer's team: all, today and this month", async () => {
-    await bind(2, { share_id: 1 })
+    await bind(2, { share_id: APPLICANT })
     advanceClock(40 * 24 * 3600 * 1000)
-    await bind(4, { share_id: 1 })
+    await bind(5, { share_id: APPLICANT })
 
-    const { code, data } = await center(1)
+    const { code, data } = await center(APPLICANT)
 
     expect(code).toBe(ResultCode.SUCCESS)
     expect(data).toMatchObject({ my_team_count: 2, day_add: 1, month_add: 1, reseller_status: 0 })
   })
 
   test('a user without a record starts at zero', async () => {
-    expect((await center(4)).data).toMatchObject({
+    expect((await center(5)).data).toMatchObject({
       reseller_status: 0,
       reseller_money: '0.00',
       my_team_count: 0,
@@ -91,28 +92,32 @@ describe('the centre', () => {
   })
 
   test('applying makes the user a distributor; a disabled user stays refused', async () => {
-    expect((await apply(1)).code).toBe(ResultCode.SUCCESS)
-    expect((await center(1)).data.reseller_status).toBe(1)
+    expect((await center(APPLICANT)).data.reseller_status).toBe(0)
+    expect((await apply(APPLICANT)).code).toBe(ResultCode.SUCCESS)
+    expect((await center(APPLICANT)).data.reseller_status).toBe(1)
 
-    resellerStore.accounts.find((a) => a.user_id === 1)!.reseller_status = -1
-    expect(await apply(1)).toMatchObject({ code: ResultCode.FAILED, msg: RESELLER_DISABLED_MSG })
-    expect((await center(1)).data.reseller_status).toBe(-1)
+    resellerStore.accounts.find((a) => a.user_id === APPLICANT)!.reseller_status = -1
+    expect(await apply(APPLICANT)).toMatchObject({
+      code: ResultCode.FAILED,
+      msg: RESELLER_DISABLED_MSG,
+    })
+    expect((await center(APPLICANT)).data.reseller_status).toBe(-1)
   })
 })
 
 describe('applications, invite codes and fans', () => {
   test.each([
-    // conditions, consumed of the demo, status after applying
+    // conditions, consumed of the applicant, status after applying
     [2, 128.5, 2],
     [3, 128.5, 1],
     [3, 12.5, 0],
     [1, 0, 1],
   ])('condition %i with %d spent ends at status %i', async (conditions, consumed, status) => {
     indexStore.config.reseller = { status: 1, conditions, spend: 99 }
-    resellerStore.accounts.find((a) => a.user_id === 1)!.consumed = consumed
-    const answer = await apply(1)
+    resellerStore.accounts.find((a) => a.user_id === APPLICANT)!.consumed = consumed
+    const answer = await apply(APPLICANT)
     expect(answer.code).toBe(status === 0 ? ResultCode.FAILED : ResultCode.SUCCESS)
-    expect((await center(1)).data.reseller_status).toBe(status)
+    expect((await center(APPLICANT)).data.reseller_status).toBe(status)
   })
 
   test("the invite code is the user's own", async () => {
@@ -153,7 +158,7 @@ describe('money records', () => {
       (await envelope('GET', `/reseller/withdrawLogLists?${june20}`, 3)).data.lists,
     ).toHaveLength(1)
     expect((await envelope('GET', '/reseller/accountLists', 3)).data.lists).toHaveLength(2)
-    expect((await envelope('GET', '/reseller/accountLists', 1)).data.lists).toEqual([])
+    expect((await envelope('GET', '/reseller/accountLists', 5)).data.lists).toEqual([])
   })
 })
 
@@ -164,6 +169,9 @@ describe('withdrawals', () => {
   test.each([
     [{ money: '5', type: '3' }, '提现金额不能小于10元'],
     [{ money: 'abc', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '0x10', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '1e2', type: '3' }, '提现金额不能小于10元'],
+    [{ money: '10.005', type: '3' }, '提现金额不能小于10元'],
     [{ money: '5001', type: '3' }, '每次最高提现5000元'],
     [{ money: '120.01', type: '3' }, '您的余额不足'],
     [{ money: '20', type: '9' }, WITHDRAW_METHOD_MSG],

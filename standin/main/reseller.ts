@@ -22,6 +22,8 @@ import { indexStore } from './index'
 import { seeded } from './seeded'
 import { accountById, profileOf, serverTime } from './user'
 
+const DECIMAL_AMOUNT = /^\d+(\.\d{1,2})?$/
+
 export const BIND_SELF_MSG = '不能绑定自己'
 export const BIND_TAKEN_MSG = '已绑定邀请人'
 export const REFERRER_UNKNOWN_MSG = '邀请人不存在'
@@ -213,7 +215,12 @@ export const reseller = defineModule('reseller', (routes) => {
     const config = indexStore.config.withdrawConfig ?? {}
     if (!method || !(config.type ?? []).includes(type)) return c.json(fail(WITHDRAW_METHOD_MSG))
     const amount = Number(params.money)
-    if (!Number.isFinite(amount) || amount <= 0 || amount < Number(config.min ?? 0)) {
+    // yuan with at most two decimals: Number() alone would take "0x10" or "1e1"
+    if (
+      !DECIMAL_AMOUNT.test(String(params.money ?? '')) ||
+      amount <= 0 ||
+      amount < Number(config.min ?? 0)
+    ) {
       return c.json(fail(`提现金额不能小于${config.min ?? 0}元`))
     }
     if (config.max !== undefined && amount > Number(config.max)) {

@@ -41,4 +41,14 @@ export const seedAccounts: readonly SeedAccount[] = [
     sex: 0,
     password: DEMO_PASSWORD,
   },
+  // has spent enough to qualify for the distribution scheme, and has not applied yet
+  {
+    id: 4,
+    account: 'applicant',
+    mobile: '13800000004',
+    nickname: '新店主',
+    avatar: '',
+    sex: 0,
+    password: DEMO_PASSWORD,
+  },
 ]

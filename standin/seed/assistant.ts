@@ -1,6 +1,7 @@
 // The assistant's conversation of the demo user, and how the stand-in's AI employees answer an
-// instruction: a cutting job needs an album first and answers with a task timeline, a planning
-// request with a plan, a publishing request asks for a confirmation, everything else with text.
+// instruction: a cutting job needs an album first and answers with a task timeline that follows
+// the cut until its work is made, a planning request with a plan, a publishing request asks for
+// a confirmation, everything else with text.
 import type {
   AssistantReply,
   MessageContent,
@@ -40,8 +41,35 @@ function clock(ms: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-function cuttingTimeline(albums: string[], at: number): AssistantReply {
-  const names = albums.map((name) => `「${name}」`).join('、')
+/** How long the assistant's cut takes once its reply is there. */
+export const CUT_DURATION_MS = 120_000
+/** The share of the cut after which its clips are joined and the film is rendered. */
+const RENDER_FROM = 0.5
+
+/** A cut started from an instruction: the work it makes and when it runs. */
+export interface CutJob {
+  albums: string[]
+  workName: string
+  /** stand-in time of the reply, when the cut starts */
+  startedAt: number
+  finishesAt: number
+}
+
+/** The name of the work a cut of `albums` makes, kept within the works' name limit. */
+export function cutWorkName(albums: string[]): string {
+  return [...`智能剪辑·${albums.join('、')}`].slice(0, 20).join('')
+}
+
+type StageStatus = 'completed' | 'running' | 'pending'
+
+// The reply's steps follow the job: the stages before the running one are completed.
+function cuttingTimeline(job: CutJob, at: number): AssistantReply {
+  const names = job.albums.map((name) => `「${name}」`).join('、')
+  const share = (at - job.startedAt) / (job.finishesAt - job.startedAt)
+  const phase = share >= 1 ? 2 : share >= RENDER_FROM ? 1 : 0
+  const statusOf = (index: number): StageStatus =>
+    index < phase || phase === 2 ? 'completed' : index === phase ? 'running' : 'pending'
+  const itemStatus = (index: number) => (statusOf(index) === 'completed' ? 'finish' : 'processing')
   const stage = (id: string, title: string, status: string, description?: string) => ({
     id,
     title,
@@ -49,26 +77,51 @@ function cuttingTimeline(albums: string[], at: number): AssistantReply {
     ...(description ? { description } : {}),
   })
   const analyse = stage('analyse', '素材分析', 'completed', '读取所选相册')
-  const clip = stage('clip', '智能剪辑', 'running')
+  const clip = stage('clip', '智能剪辑', statusOf(0))
+  const render = stage('render', '成片输出', statusOf(1))
+  const started = clock(job.startedAt)
   const items: ReplyItem[] = [
     {
       timeline: { stage: analyse, step: { title: '读取相册', detail: `已读取相册${names}` } },
       status: 'finish',
-      time: clock(at),
+      time: started,
     },
     {
       timeline: { stage: analyse, step: { title: '镜头筛选', detail: '挑选出可用的高光镜头' } },
       status: 'finish',
-      time: clock(at),
+      time: started,
     },
     {
       timeline: { stage: clip, step: { title: '生成剪辑方案', detail: '按爆款节奏编排镜头' } },
-      status: 'processing',
-      time: clock(at),
+      status: itemStatus(0),
+      time: started,
       data: { message: `已基于${names}开始剪辑，成片完成后会出现在作品列表中。` },
     },
   ]
+  if (phase >= 1) {
+    items.push({
+      timeline: { stage: render, step: { title: '合成成片', detail: '拼接镜头并配上字幕与音乐' } },
+      status: itemStatus(1),
+      time: clock(job.startedAt + (job.finishesAt - job.startedAt) * RENDER_FROM),
+    })
+  }
+  if (phase === 2) {
+    items.push({
+      timeline: { stage: render, step: { title: '保存作品' } },
+      status: 'finish',
+      time: clock(job.finishesAt),
+      content: `成片已完成，可在作品列表中查看「${job.workName}」。`,
+    })
+  }
   return { type: 'assistant_response', messages: items }
+}
+
+/** The reply to a cut as it stands at `at`: sent as JSON text, as structured replies often come. */
+export function cutReply(job: CutJob, at: number): SeedReply {
+  return {
+    content: JSON.stringify(cuttingTimeline(job, at)),
+    summary: at >= job.finishesAt ? '剪辑已完成' : '剪辑任务已开始',
+  }
 }
 
 function weeklyPlan(at: number): AssistantReply {
@@ -101,8 +154,10 @@ export function replyTo(
 ): SeedReply {
   switch (kind) {
     case 'tasks':
-      // sent as JSON text, as the employees' structured replies often come
-      return { content: JSON.stringify(cuttingTimeline(albums, at)), summary: '剪辑任务已开始' }
+      return cutReply(
+        { albums, workName: cutWorkName(albums), startedAt: at, finishesAt: at + CUT_DURATION_MS },
+        at,
+      )
     case 'plan':
       return { content: weeklyPlan(at) as unknown as MessageContent, summary: '本周发布规划' }
     case 'confirm':

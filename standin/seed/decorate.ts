@@ -173,6 +173,7 @@ const userCentre: DecorationWidget[] = [
         item('我的作品', 'nav-works.png', screen('/pages/user/user-works/index')),
         item('数字资产', 'nav-assets.png', screen('/pages/digital_human/mine/index')),
         item('我的钱包', 'nav-wallet.png', screen('/packages/pages/user_wallet/user_wallet')),
+        item('充值', 'nav-recharge.png', screen('/packages/pages/recharge/recharge')),
         item('我的客服', 'nav-service.png', screen('/pages/customer_service/customer_service')),
         item('个人设置', 'nav-settings.png', screen('/pages/user_set/user_set')),
         item('在线客服', 'nav-chat.png', { type: 'im', path: '' }),

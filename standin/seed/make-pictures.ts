@@ -1,5 +1,6 @@
 // Draws the stand-in's still frame of a stored video (served for the object-storage snapshot
-// request) and the app's avatar frame, in the system's Chromium. Run again after a change:
+// request), the app's avatar frame and a menu icon, in the system's Chromium. Run again after a
+// change:
 //   npx tsx standin/seed/make-pictures.ts
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -41,6 +42,16 @@ const PICTURES: Picture[] = [
       ctx.beginPath(); ctx.roundRect(3, 3, 586, 795, 20); ctx.stroke()
       ctx.lineWidth = 2; ctx.strokeStyle = '#17baf7'
       ctx.beginPath(); ctx.roundRect(12, 12, 568, 777, 16); ctx.stroke()`,
+  },
+  {
+    file: new URL('./files/decorate/nav-recharge.png', import.meta.url),
+    type: 'image/png',
+    width: 96,
+    height: 96,
+    draw: `
+      ctx.fillStyle = '#3dbe8b'; ctx.beginPath(); ctx.roundRect(0, 0, 96, 96, 20); ctx.fill()
+      ctx.fillStyle = '#ffffff'; ctx.font = '48px sans-serif'; ctx.textAlign = 'center'
+      ctx.textBaseline = 'middle'; ctx.fillText('充', 48, 50)`,
   },
 ]
 

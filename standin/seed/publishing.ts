@@ -49,26 +49,46 @@ export const seedMatrixAccounts: readonly (MatrixAccount & { user_id: number })[
   },
 ]
 
+// a video of the material library's album "春季新品"
+const materialVideo = {
+  video_url: '/static/media-cut/videos/201.mp4',
+  title: '新品开箱',
+  video_image: '/static/media-cut/cover-video.svg',
+  video_type: 2,
+  statusa: 3,
+  create_time: '2024-03-05 08:15:00',
+  id: 201,
+}
+
+// the finished fine cut whose results the other plans promote
+const FINE_CUT_TASK = 'fine-1001'
+const FINE_CUT_TITLE = '扫拖一体机 宠物家庭篇'
+
 export const seedVideoPlans: readonly (VideoPlan & { user_id: number })[] = [
   {
     id: 1,
     user_id: DEMO_USER_ID,
     name: '三月扫地机推广',
-    video_urls: [
-      {
-        // a video of the material library's album "春季新品"
-        video_url: '/static/media-cut/videos/201.mp4',
-        title: '新品开箱',
-        video_image: '/static/media-cut/cover-video.svg',
-        video_type: 2,
-        statusa: 3,
-        create_time: '2024-03-05 08:15:00',
-        id: 201,
-      },
-    ],
-    keywords: ['扫地机器人推荐', '杭州扫地机器人'],
-    post_params: JSON.stringify({ extensionTag: 0 }),
-    locations: [],
+    video_urls: [materialVideo],
+    keywords: ['杭州扫地机器人', '西湖区扫拖一体机'],
+    // a material album, the first keyword strategy and a douyin address in the city scope
+    post_params: JSON.stringify({
+      planTitle: '三月扫地机推广',
+      videoType: 2,
+      keyCatId: '1',
+      selectedKeywords: ['杭州扫地机器人', '西湖区扫拖一体机'],
+      locationPlatId: '1',
+      locationCatId: '5',
+      selectedLocations: ['滨江区'],
+      xhcUrl: '',
+      xcxUrl: '',
+      digital_videos: [],
+      boutique_videos: [],
+      material_videos: [{ ...materialVideo, folder_id: 101 }],
+      template_videos: [],
+      video_urls: [{ ...materialVideo, folder_id: 101 }],
+    }),
+    locations: ['滨江区'],
     create_time: '2025-03-04 09:00:00',
   },
   planOf(2, '洗地机 大户型上新', '2025-03-05 10:00:00'),
@@ -106,23 +126,39 @@ function planOf(
   create_time: string,
   videoTitle = name,
 ): VideoPlan & { user_id: number } {
+  const video = {
+    video_url: '/static/works/sample.webm',
+    title: videoTitle,
+    video_image: '/static/media-cut/cover-video.svg',
+    video_type: 1,
+    statusa: 1,
+    create_time,
+    id: `${FINE_CUT_TASK}-${id}`,
+  }
   return {
     id,
     user_id: DEMO_USER_ID,
     name,
-    video_urls: [
-      {
-        video_url: '/static/works/sample.webm',
-        title: videoTitle,
-        video_image: '/static/media-cut/cover-video.svg',
-        video_type: 1,
-        statusa: 1,
-        create_time,
-        id: `fine-100${id}-1`,
-      },
-    ],
+    video_urls: [video],
     keywords: ['扫地机器人推荐'],
-    post_params: JSON.stringify({ planTitle: name, videoType: 1 }),
+    post_params: JSON.stringify({
+      planTitle: name,
+      videoType: 1,
+      keyCatId: '2',
+      selectedKeywords: ['扫地机器人推荐'],
+      locationPlatId: '',
+      locationCatId: '',
+      selectedLocations: [],
+      xhcUrl: '',
+      xcxUrl: '',
+      digital_videos: [],
+      boutique_videos: [
+        { ...video, boutique_task_id: FINE_CUT_TASK, boutique_title: FINE_CUT_TITLE },
+      ],
+      material_videos: [],
+      template_videos: [],
+      video_urls: [{ ...video, boutique_task_id: FINE_CUT_TASK, boutique_title: FINE_CUT_TITLE }],
+    }),
     locations: [],
     create_time,
   }

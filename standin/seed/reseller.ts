@@ -1,4 +1,5 @@
-// The distribution scheme: the demo user has not applied yet and has no referrer.
+// The distribution scheme: the demo user and the payment demo are distributors with commission to
+// withdraw and records of both; the applicant qualifies and has not applied yet.
 import type { ResellerCenter } from '../../src/typings/reseller'
 import { DEMO_USER_ID } from './employee'
 
@@ -22,9 +23,18 @@ export function emptyResellerAccount(userId: number): ResellerAccount {
 
 /** The payment demo account is a distributor with commission to withdraw. */
 export const DISTRIBUTOR_USER_ID = 3
+export const APPLICANT_USER_ID = 4
 
 export const seedResellerAccounts: readonly ResellerAccount[] = [
-  { ...emptyResellerAccount(DEMO_USER_ID), consumed: 128.5 },
+  {
+    ...emptyResellerAccount(DEMO_USER_ID),
+    reseller_status: 1,
+    reseller_total_money: '356.80',
+    reseller_money: '186.30',
+    withdraw_success: '170.50',
+    consumed: 128.5,
+  },
+  { ...emptyResellerAccount(APPLICANT_USER_ID), consumed: 128.5 },
   {
     ...emptyResellerAccount(DISTRIBUTOR_USER_ID),
     reseller_status: 1,
@@ -43,14 +53,48 @@ export interface ReferrerBinding {
   bound_at: number
 }
 
-// Two fans of the distributor, invited a while ago by users who have no sign-in of their own here.
+// Fans of the two distributors, invited a while ago: users who have no sign-in of their own here.
 export const seedReferrerBindings: readonly ReferrerBinding[] = [
   { user_id: 101, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 4, 3, 2, 0, 0) },
   { user_id: 102, referrer_id: DISTRIBUTOR_USER_ID, bound_at: Date.UTC(2024, 5, 12, 6, 30, 0) },
+  { user_id: 103, referrer_id: DEMO_USER_ID, bound_at: Date.UTC(2024, 3, 8, 1, 0, 0) },
+  { user_id: 104, referrer_id: DEMO_USER_ID, bound_at: Date.UTC(2024, 3, 21, 9, 15, 0) },
+  { user_id: 105, referrer_id: DEMO_USER_ID, bound_at: Date.UTC(2024, 4, 2, 12, 40, 0) },
 ]
 
-/** The distributor's withdrawals, newest first: one paid out, one refused (status 4). */
+/**
+ * The distributors' withdrawals, newest first: the payment demo's one paid out and one refused
+ * (status 4), the demo's two paid out.
+ */
 export const seedWithdrawLogs = [
+  {
+    id: 4,
+    user_id: DEMO_USER_ID,
+    type: '3',
+    typeDesc: '支付宝',
+    status: 3,
+    statusDesc: '提现成功',
+    money: '50.50',
+    left_money: '50.00',
+    action: 2,
+    create_time: '2024-05-28 16:10:00',
+    description: '',
+    transfer_description: '',
+  },
+  {
+    id: 3,
+    user_id: DEMO_USER_ID,
+    type: '1',
+    typeDesc: '微信零钱',
+    status: 3,
+    statusDesc: '提现成功',
+    money: '120.00',
+    left_money: '118.80',
+    action: 1,
+    create_time: '2024-05-06 11:00:00',
+    description: '',
+    transfer_description: '',
+  },
   {
     id: 2,
     user_id: DISTRIBUTOR_USER_ID,
@@ -81,8 +125,35 @@ export const seedWithdrawLogs = [
   },
 ]
 
-/** The distributor's commission changes, newest first. */
+/** The distributors' commission changes, newest first. */
 export const seedCommissionLogs = [
+  {
+    id: 5,
+    user_id: DEMO_USER_ID,
+    remark: '粉丝充值佣金',
+    symbol: '+',
+    change_amount: '30.00',
+    action: 1,
+    create_time: '2024-05-30 20:05:00',
+  },
+  {
+    id: 4,
+    user_id: DEMO_USER_ID,
+    remark: '粉丝开通会员佣金',
+    symbol: '+',
+    change_amount: '198.00',
+    action: 1,
+    create_time: '2024-05-03 09:45:00',
+  },
+  {
+    id: 3,
+    user_id: DEMO_USER_ID,
+    remark: '粉丝消费佣金',
+    symbol: '+',
+    change_amount: '128.80',
+    action: 1,
+    create_time: '2024-04-12 14:30:00',
+  },
   {
     id: 2,
     user_id: DISTRIBUTOR_USER_ID,

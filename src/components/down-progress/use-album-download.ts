@@ -1,5 +1,6 @@
 // A download to the album behind the progress popup: the bar follows the download, the popup
-// closes a while after the save has succeeded, and a failure closes it at once and says why.
+// closes a while after the save has succeeded (which hosts may also tell), and a failure closes
+// it at once and says why.
 // The close timer belongs to the host, whose popup carries ref="downProgress".
 import { ref, useTemplateRef } from 'vue'
 import { showToast, useScreenTimers, type ScreenTimerId } from '@/platform'
@@ -13,6 +14,10 @@ export const DOWN_PROGRESS_REF = 'downProgress'
 export interface AlbumDownloadOptions {
   /** the popup closes on the outcome, success too, and a toast tells it with its text */
   announce?: boolean
+  /** a toast tells a finished save too, while the full bar stays up for its while */
+  tellSaved?: boolean
+  /** ms the popup stays at 100 % after a save; CLOSE_PROGRESS_AFTER by default */
+  closeAfter?: number
 }
 
 export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
@@ -51,10 +56,11 @@ export function useAlbumDownload(options: AlbumDownloadOptions = {}) {
         }
         if (success) {
           progress.value = 100
+          if (options.tellSaved) showToast({ title: message, icon: 'success' })
           closeTimer = timers.setTimeout(() => {
             closeTimer = undefined
             popup.value?.close()
-          }, CLOSE_PROGRESS_AFTER)
+          }, options.closeAfter ?? CLOSE_PROGRESS_AFTER)
           return
         }
         popup.value?.close()

@@ -89,3 +89,56 @@ describe('useOneAction', () => {
     await expect(run('b')).resolves.toBeUndefined()
   })
 })
+
+describe('useOneAction holding through a close', () => {
+  function closing() {
+    let end!: () => void
+    let refuse!: () => void
+    const holdUntil = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          end = resolve
+          refuse = () => reject(new Error('gone'))
+        }),
+    )
+    return { holdUntil, end: () => end(), refuse: () => refuse() }
+  }
+
+  test.each([
+    ['the close ends', 0, 'end', 0],
+    ['the close ends, then the pause', 1500, 'end', 1500],
+    ['the close fails', 0, 'refuse', 0],
+  ] as const)('a success stays busy until %s', async (_, pause, how, after) => {
+    const { action, finish } = pendingAction()
+    const close = closing()
+    const { run, busy } = useOneAction(action, {
+      holdUntil: close.holdUntil,
+      pauseAfterSuccess: pause,
+    })
+
+    const first = run('a')
+    finish('创建成功')
+    await expect(first).resolves.toBe('创建成功')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(busy.value).toBe(true)
+    await expect(run('b')).resolves.toBeUndefined()
+
+    close[how]()
+    await vi.advanceTimersByTimeAsync(after === 0 ? 0 : after - 1)
+    expect(busy.value).toBe(after > 0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(busy.value).toBe(false)
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  test('a failure is not held: the popup stays open for another try', async () => {
+    const { action, fail } = pendingAction()
+    const close = closing()
+    const { run, busy } = useOneAction(action, { holdUntil: close.holdUntil })
+    const first = run('a')
+    fail(new Error('创建失败'))
+    await expect(first).rejects.toThrow('创建失败')
+    expect(busy.value).toBe(false)
+    expect(close.holdUntil).not.toHaveBeenCalled()
+  })
+})

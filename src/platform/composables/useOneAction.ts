@@ -6,6 +6,11 @@ export interface OneActionOptions {
    * save, so a second tap in that pause cannot send the write again. Default 0.
    */
   pauseAfterSuccess?: number
+  /**
+   * After a success the action stays busy until this settles too, e.g. the close of the popup
+   * that holds the button (`usePopupClose`), whose button can still be tapped while it fades.
+   */
+  holdUntil?: () => Promise<unknown>
 }
 
 export interface OneAction<A extends unknown[], R> {
@@ -15,7 +20,7 @@ export interface OneAction<A extends unknown[], R> {
    * action's value as soon as it has one, and rejects with its error (busy ends at once then).
    */
   run: (...args: A) => Promise<R | undefined>
-  /** true from the start of a run until it settles and any pause after its success has passed */
+  /** true from the start of a run until it settles and any hold or pause after its success ends */
   busy: Readonly<Ref<boolean>>
 }
 
@@ -47,6 +52,12 @@ export function useOneAction<A extends unknown[], R>(
       busy.value = false
       throw err
     }
+    void release()
+    return value
+  }
+
+  async function release(): Promise<void> {
+    if (options.holdUntil && !disposed) await options.holdUntil().catch(() => undefined)
     if (pause > 0 && !disposed) {
       pauseTimer = setTimeout(() => {
         pauseTimer = undefined
@@ -55,7 +66,6 @@ export function useOneAction<A extends unknown[], R>(
     } else {
       busy.value = false
     }
-    return value
   }
 
   if (getCurrentScope()) {

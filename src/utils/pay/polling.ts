@@ -5,6 +5,8 @@ import type { ScreenTimerId, ScreenTimers } from '@/platform'
 import type { PayOrderRef, PayStatusResult } from '@/typings/pay'
 
 export const PAY_STATUS_INTERVAL = 2000
+/** The platform took the payment but the order was not seen paid: it may still arrive. */
+export const PAYMENT_CONFIRMING_TEXT = '支付结果确认中，请稍后查看'
 
 /** What one answer means: paid, still unpaid (ask again), or neither (the polling ends). */
 export type PayVerdict = 'paid' | 'unpaid' | 'ended'

@@ -95,10 +95,15 @@ export function errMsgOf(error: unknown): string {
   return ''
 }
 
+/** The platform's failure of a cancelled request or upload. */
+export function isAbort(error: unknown): boolean {
+  // uploads name their own call ("uploadFile:fail abort"); the reason is what counts
+  return errMsgOf(error).endsWith(':fail abort')
+}
+
 function failureKind(error: unknown): FailureKind {
   const errMsg = errMsgOf(error)
-  // uploads name their own call ("uploadFile:fail abort"); the reason is what counts
-  if (errMsg === RequestErrMsg.ABORT || errMsg.endsWith(':fail abort')) return 'abort'
+  if (isAbort(error)) return 'abort'
   if (errMsg === RequestErrMsg.TIMEOUT || errMsg.endsWith(':fail timeout')) return 'timeout'
   return 'other'
 }

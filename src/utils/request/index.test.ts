@@ -4,6 +4,8 @@ import { navigateTo } from '@/platform'
 import { ResultCode } from '@/enums/result-code'
 import { useUserStore } from '@/stores/user'
 import { API, useAppTestBed } from '@/test/app-test-bed'
+import { postEnvelope } from '@/api/employee'
+import { unwrappedGet, unwrappedPost } from '@/api/call'
 import { http, requestRegistry } from './index'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -143,7 +145,7 @@ describe('failures without an answer', () => {
     const newer = outcome(http.get({ url: '/works/lists', data: { page_no: 2 } }))
 
     await vi.advanceTimersByTimeAsync(0)
-    expect(older).toMatchObject({ rejected: true, error: { errMsg: 'request:fail abort' } })
+    expect(older).toMatchObject({ rejected: true, error: false })
     expect(requestRegistry.has('/works/lists')).toBe(true)
 
     await vi.advanceTimersByTimeAsync(800)
@@ -153,13 +155,33 @@ describe('failures without an answer', () => {
     expect(console.warn).not.toHaveBeenCalled()
   })
 
-  test('an aborted POST shows no toast either', async () => {
+  // a superseded request is nobody's failure, whichever way its caller reaches the client
+  test.each([
+    ['a GET', () => http.get({ url: '/x' })],
+    ['a POST', () => http.post({ url: '/x' })],
+    ['an employee action', () => postEnvelope('/x')],
+    ['a wrapped read', () => unwrappedGet('/x')],
+    ['a wrapped write', () => unwrappedPost('/x', {})],
+  ])('%s superseded on its path rejects with false and shows nothing', async (_, call) => {
+    bed.net.on('GET', '/api/x').delay(100).reply(200, envelope(ResultCode.SUCCESS))
     bed.net.on('POST', '/api/x').delay(100).reply(200, envelope(ResultCode.SUCCESS))
-    const older = outcome(http.post({ url: '/x' }))
-    outcome(http.post({ url: '/x' }))
-    await vi.advanceTimersByTimeAsync(200)
-    expect(older.rejected).toBe(true)
+    const older = outcome(call())
+    const newer = outcome(call())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(older).toMatchObject({ rejected: true, error: false })
+    expect(newer).toMatchObject({ settled: true, rejected: false })
     expect(bed.ui.toasts).toEqual([])
+  })
+
+  test('a POST that fails in transport still says so and rejects with the failure', async () => {
+    bed.net.on('POST', '/api/x').fail('Failed to fetch')
+    const result = outcome(http.post({ url: '/x' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toMatchObject({
+      rejected: true,
+      error: { errMsg: 'request:fail Failed to fetch' },
+    })
+    expect(bed.ui.toasts.map((t) => t.title)).toEqual(['请求失败，请重试'])
   })
 
   test('ignoreCancel keeps a call out of the registry: two at once both complete', async () => {

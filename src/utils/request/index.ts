@@ -9,7 +9,7 @@ import { isPlainRecord } from '@/utils/deep-merge'
 import {
   HttpRequest,
   RequestRegistry,
-  errMsgOf,
+  isAbort,
   requestLog,
   type HttpClientOptions,
   type RequestHooks,
@@ -22,6 +22,7 @@ export {
   HttpRequest,
   RequestErrMsg,
   RequestRegistry,
+  isAbort,
   maskUrl,
   type HttpCallOptions,
   type HttpClientOptions,
@@ -154,13 +155,20 @@ async function responseInterceptorsHook(
   }
 }
 
+/**
+ * A request superseded on its path (or otherwise cancelled) is nobody's failure: it rejects with
+ * `false`, the app's "nothing to show", so no screen can report it whatever its failure path.
+ */
+export const CANCELLED = false
+
 function responseInterceptorsCatchHook(
   record: RequestRecord | UploadRecord,
   error: unknown,
   options?: HttpClientOptions,
 ): unknown {
+  if (isAbort(error)) return CANCELLED
   const method = 'method' in record && record.method ? record.method.toUpperCase() : ''
-  if (!errMsgOf(error).endsWith(':fail abort') && method === 'POST' && !options?.background) {
+  if (method === 'POST' && !options?.background) {
     showToast({ title: REQUEST_FAILED_TEXT, icon: 'none' })
   }
   return error

@@ -276,7 +276,7 @@ describe('user-works actions', () => {
     }
   }
 
-  test('download shows its progress and closes the popup 2000 ms after 100 %', async () => {
+  test('download shows its progress, tells the save, and closes the popup 2000 ms after 100 %', async () => {
     vi.useFakeTimers()
     bed.net
       .onDownload('https://cdn.test/static/w5.webm')
@@ -288,11 +288,11 @@ describe('user-works actions', () => {
     await vi.advanceTimersByTimeAsync(5)
     expect(progressShown(mounted)).toEqual({ open: true, width: 'width: 100%;' })
     expect(saveVideoToPhotosAlbum).toHaveBeenCalled()
+    expect(bed.ui.toastTitles()).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(progressShown(mounted).open).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(progressShown(mounted).open).toBe(false)
-    expect(bed.ui.toasts).toEqual([])
   })
 
   test.each([

@@ -244,4 +244,90 @@ describe('AI chat', () => {
     expect(chat.bubbles()).toHaveLength(0)
     expect(chat.el().find('.chat__title').text()).toBe('有问题，尽管问')
   })
+
+  // A conversation of the server: its messages newest first by page number, a send stores the
+  // question and its answer.
+  function serverTalk(count: number) {
+    const messages = Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      content: `第${i + 1}条`,
+    }))
+    const page = (pageNo: number, pageSize: number) =>
+      ok({ lists: [...messages].reverse().slice((pageNo - 1) * pageSize, pageNo * pageSize) })
+    const pageOf = (call: { options: { data?: unknown } }) => {
+      const { page_no, page_size } = call.options.data as { page_no: number; page_size: number }
+      return { statusCode: 200, data: page(page_no, page_size) }
+    }
+    bed.net.on('POST', SEND).reply((call) => {
+      const { content } = call.options.data as { content: string }
+      const id = messages.length
+      const answer = answerTo(content)
+      messages.push(
+        { id: id + 1, role: 'user', content },
+        { id: id + 2, role: 'assistant', content: answer },
+      )
+      return { statusCode: 200, data: ok({ content: answer }) }
+    })
+    return { messages, page, pageOf }
+  }
+  // typed out over 2 s
+  const answerTo = (question: string) => `答${question}`.padEnd(40, '。')
+  const texts = (chat: Awaited<ReturnType<typeof open>>) =>
+    chat.bubbles().map((b) => b.find('.chat-item__bubble').text())
+
+  test.each([
+    ['answered before the send was stored', false],
+    ['answered with the sent messages in it', true],
+  ])(
+    'a send before the picked conversation arrives keeps its bubbles and types on (%s)',
+    async (_, holdsSend) => {
+      const talk = serverTalk(4)
+      const before = talk.page(1, 15)
+      bed.net
+        .on('GET', MESSAGES)
+        .once()
+        .delay(1500)
+        .reply(holdsSend ? talk.pageOf : () => ({ statusCode: 200, data: before }))
+      const chat = await open()
+      chat.el().findComponent(ChatTalk).vm.$emit('change', 7)
+      await settle()
+      await chat.send('新问题')
+      expect(texts(chat)).toEqual(['新问题', '正在思考中,请稍等...'])
+
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      const shown = texts(chat)
+      expect(shown.slice(0, 5)).toEqual(['第1条', '第2条', '第3条', '第4条', '新问题'])
+      expect(shown).toHaveLength(6)
+      expect(answerTo('新问题').startsWith(shown[5]!)).toBe(true)
+      expect(shown[5]!.length).toBeLessThan(40)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(texts(chat)[5]).toBe(answerTo('新问题'))
+    },
+  )
+
+  test('after sends, an older page adds no message already shown', async () => {
+    const talk = serverTalk(20)
+    bed.net.on('GET', MESSAGES).reply(talk.pageOf)
+    const chat = await open()
+    chat.el().findComponent(ChatTalk).vm.$emit('change', 7)
+    await settle()
+    expect(texts(chat)).toHaveLength(15)
+    await chat.send('一')
+    await vi.advanceTimersByTimeAsync(50 * 41)
+    await chat.send('二')
+    await vi.advanceTimersByTimeAsync(50 * 41)
+
+    chat.el().findComponent({ name: 'PagedList' }).vm.loadMore()
+    await settle()
+    const shown = texts(chat)
+    expect(shown).toEqual([
+      ...talk.messages.slice(0, 20).map((m) => m.content),
+      '一',
+      answerTo('一'),
+      '二',
+      answerTo('二'),
+    ])
+  })
 })

@@ -17,6 +17,11 @@ export function isPaymentPage(config: string): boolean {
   return config.trim().startsWith('<!DOCTYPE')
 }
 
+/** The provider's own app link ("alipays://…", "alipay://…"), opened by its app, not the browser. */
+export function isAlipayAppLink(config: string): boolean {
+  return /^alipays?:/i.test(config.trim())
+}
+
 /** WeChat's pay-code deep link for a "weixin://" link: its query after the first "?" kept. */
 export function wechatDeepLink(link: string): string {
   const at = link.indexOf('?')

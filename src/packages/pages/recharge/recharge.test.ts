@@ -207,8 +207,11 @@ describe('recharge screen', () => {
   test.each([
     ['white space, then a payment page', '  \n<!DOCTYPE html><form></form>', 'page'],
     ['a link', 'https://pay.example.test/cashier?id=31', 'link'],
+    ['the app link "alipays:"', 'alipays://platformapi/startapp?appId=20000067', 'app'],
+    ['the app link "alipay:"', 'alipay://platformapi/startapp?appId=20000067', 'app'],
     ['nothing', '', 'none'],
     ['a link of another scheme', 'javascript:alert(1)', 'none'],
+    ['an inline document', 'data:text/html,<script>alert(1)</script>', 'none'],
   ])('Alipay with %s', async (_, config, outcome) => {
     serve()
     prepayAnswers(config, PayWay.ALIPAY)
@@ -238,7 +241,8 @@ describe('recharge screen', () => {
     expect(platform.getStorage('aliPayInfo')).toBe(
       outcome === 'page' ? JSON.stringify(ORDER) : null,
     )
-    expect(calls('/pay/payStatus')).toHaveLength(outcome === 'link' ? 1 : 0)
+    expect(calls('/pay/payStatus')).toHaveLength(outcome === 'link' || outcome === 'app' ? 1 : 0)
+    expect(vi.mocked(platform.openAppLink).mock.calls).toEqual(outcome === 'app' ? [[config]] : [])
     if (outcome === 'none') expect(bed.ui.toastTitles()).toEqual(['支付配置获取失败'])
   })
 

@@ -8,6 +8,7 @@ import { API, ok, sentRequest, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
 import { mountPage } from '@/test/page-harness'
 import type { MemberCard } from '@/typings/pay'
+import { PAYMENT_CONFIRMING_TEXT } from '@/utils/pay'
 import { bindingPlatform, carouselCards, discountFigure } from './member-cards'
 import Vip from './vip.vue'
 
@@ -250,17 +251,21 @@ describe('membership screen', () => {
       () => bed.net.on('GET', '/api/pay/payStatus').reply(200, ok({ pay_status: 3 })),
     ],
     ['a failed query', () => bed.net.on('GET', '/api/pay/payStatus').fail('Failed to fetch')],
-  ])('%s ends the polling without "支付成功" and closes its indicator', async (_, script) => {
-    serve()
-    requestPayment.mockResolvedValue({})
-    script()
-    vi.useFakeTimers()
-    const { tap } = await open()
-    await tap('.vip__tick')
-    await tap('.vip__buy')
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(calls('/pay/payStatus')).toHaveLength(1)
-    expect(bed.ui.loading).toBe(false)
-    expect(bed.ui.toastTitles()).not.toContain('支付成功')
-  })
+  ])(
+    '%s ends the polling without "支付成功": the payment is being confirmed',
+    async (_, script) => {
+      serve()
+      requestPayment.mockResolvedValue({})
+      script()
+      vi.useFakeTimers()
+      const { tap } = await open()
+      await tap('.vip__tick')
+      await tap('.vip__buy')
+      await vi.advanceTimersByTimeAsync(10000)
+      expect(calls('/pay/payStatus')).toHaveLength(1)
+      expect(bed.ui.loading).toBe(false)
+      expect(bed.ui.toastTitles()).not.toContain('支付成功')
+      expect(bed.ui.toastTitles().at(-1)).toBe(PAYMENT_CONFIRMING_TEXT)
+    },
+  )
 })

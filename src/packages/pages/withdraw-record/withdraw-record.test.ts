@@ -2,7 +2,7 @@
 // the failure reason and the date range.
 import { flushPromises } from '@vue/test-utils'
 import { Calendar } from 'vant'
-import { rangeOf } from '@/components/money-records/range'
+import { dayText, rangeOf } from '@/components/money-records/range'
 import { API, ok, sentRequest, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import type { WithdrawLog } from '@/typings/reseller'
@@ -77,7 +77,7 @@ describe('money records', () => {
     expect(document.body.querySelector('.record__popup-text')?.textContent).toBe('账户不一致')
   })
 
-  test('a chosen day reloads from page 1 with the whole day', async () => {
+  test('one day tapped twice on the calendar reloads from page 1 with the whole day', async () => {
     bed.net.on('GET', '/api/reseller/center').reply(200, CENTRE)
     bed.net.on('GET', '/api/reseller/withdrawLogLists').reply(200, ok({ lists: [] }))
     const { page, el } = await open(
@@ -85,13 +85,20 @@ describe('money records', () => {
       'packages/pages/withdraw-record/withdraw-record',
     )
     await el().find('.money-records__filter').trigger('click')
-    page.screen
-      .findComponent(Calendar)
-      .vm.$emit('confirm', [new Date(2024, 5, 1), new Date(2024, 5, 1)])
     await flushPromises()
+    const calendar = page.screen.findComponent(Calendar)
+    // the calendar ends today: its last selectable day
+    const today = calendar.findAll('.van-calendar__day:not(.van-calendar__day--disabled)').at(-1)!
+    await today.trigger('click')
+    await today.trigger('click')
+    const confirm = calendar.find('.van-calendar__confirm')
+    expect(confirm.attributes('disabled')).toBeUndefined()
+    await confirm.trigger('click')
+    await flushPromises()
+    const day = dayText(new Date())
     expect(listCalls('/reseller/withdrawLogLists').at(-1)).toEqual({
-      start_time: '2024-06-01 00:00:00',
-      end_time: '2024-06-01 23:59:59',
+      start_time: `${day} 00:00:00`,
+      end_time: `${day} 23:59:59`,
       page_no: 1,
       page_size: 15,
     })

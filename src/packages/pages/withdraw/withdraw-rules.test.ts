@@ -2,6 +2,7 @@ import {
   allOf,
   amountOf,
   applicationOf,
+  enteredAmountOf,
   enabledMethods,
   withdrawProblem,
   type WithdrawMethod,
@@ -49,6 +50,44 @@ describe('amount tests with min 10, max 20, balance 50', () => {
       undefined,
     )
     expect(amountOf(' ')).toBeUndefined()
+  })
+})
+
+describe('entered amounts: digits with at most two decimals', () => {
+  test.each<[unknown, number | undefined]>([
+    ['15', 15],
+    ['15.5', 15.5],
+    ['15.50', 15.5],
+    ['0.01', 0.01],
+    [15.5, 15.5],
+    ['0x10', undefined],
+    ['1e1', undefined],
+    ['0b11', undefined],
+    ['0o17', undefined],
+    ['15.505', undefined],
+    ['15.', undefined],
+    ['.5', undefined],
+    ['-15', undefined],
+    ['+15', undefined],
+    [' 15', undefined],
+    ['1,000', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (money, amount) => {
+    expect(enteredAmountOf(money)).toBe(amount)
+  })
+
+  test.each(['0x10', '1e1', '0b11', '12.345'])(
+    '%j is refused with the minimum message, even though Number() takes it',
+    (money) => {
+      expect(withdrawProblem('1', { money }, 50, { min: 10, max: 20 })).toBe('提现金额不能小于10元')
+    },
+  )
+
+  test('a passing amount is sent as entered', () => {
+    expect(withdrawProblem('1', { money: '12.50' }, 50, { min: 10, max: 20 })).toBeUndefined()
+    expect(applicationOf('1', { money: '12.50' })).toEqual({ money: '12.50', type: '1' })
   })
 })
 

@@ -79,6 +79,19 @@ export function amountOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+// yuan as people type them: digits, at most two decimals
+const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/**
+ * The entered amount as a number, or undefined when absent or not a plain decimal: "0x10", "1e1"
+ * or "0b11" read as numbers to Number() but are no amounts, nor are three decimals.
+ */
+export function enteredAmountOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
+  const text = String(value)
+  return TYPED_AMOUNT.test(text) ? Number(text) : undefined
+}
+
 type AmountTest = 'balance' | 'minimum' | 'maximum'
 
 const AMOUNT_ORDER: Record<WithdrawMethod, readonly AmountTest[]> = {
@@ -120,7 +133,7 @@ export function withdrawProblem(
   balance: unknown,
   config: WithdrawConfig,
 ): string | undefined {
-  const amount = amountOf(entries.money)
+  const amount = enteredAmountOf(entries.money)
   const min = amountOf(config.min)
   const max = amountOf(config.max)
   const money = amountOf(balance)

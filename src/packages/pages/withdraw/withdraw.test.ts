@@ -111,6 +111,50 @@ test('one application at a time; the centre replaces the screen 500 ms after the
   expect(s.page.pages().map((p) => p.route)).toEqual([CENTRE])
 })
 
+describe('WeChat change: the centre is asked again before the hand-over', () => {
+  const CHANGE = { type: ['1'], min: 10, max: 20 }
+
+  test('a reload on show that overtakes it still leads to the centre 500 ms after its answer', async () => {
+    const s = await open(CHANGE)
+    bed.net.on('POST', APPLY).reply(200, ok([]))
+    bed.net
+      .on('GET', '/api/reseller/center')
+      .once()
+      .delay(1000)
+      .reply(200, ok({ reseller_money: '35.00' }))
+    bed.net
+      .on('GET', '/api/reseller/center')
+      .delay(300)
+      .reply(200, ok({ reseller_money: '35.00' }))
+    await s.type('1', { '0.00': '15' })
+    await s.tap('1')
+    // the user looks away and back while the centre is still out
+    s.page.hide()
+    s.page.show()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(s.form('1').text()).toContain('可提现金额：￥35.00')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(s.page.pages().map((p) => p.route)).toEqual(['packages/pages/withdraw/withdraw'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(s.page.pages().map((p) => p.route)).toEqual([CENTRE])
+  })
+
+  test('a centre that does not answer leaves the screen open with its button free', async () => {
+    const s = await open(CHANGE)
+    bed.net.on('POST', APPLY).reply(200, ok([]))
+    bed.net.on('GET', '/api/reseller/center').fail('Failed to fetch')
+    await s.type('1', { '0.00': '15' })
+    await s.tap('1')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(s.page.pages().map((p) => p.route)).toEqual(['packages/pages/withdraw/withdraw'])
+    await s.tap('1')
+    expect(bed.net.callsTo(APPLY)).toHaveLength(2)
+  })
+})
+
 test('a refused application leaves the screen ready for another try', async () => {
   const s = await open()
   bed.net.on('POST', APPLY).reply(200, { code: 0, data: [], msg: '提现次数已达上限', show: 1 })

@@ -192,6 +192,28 @@ test('after an employee is saved elsewhere the strip starts again at its first a
   expect(m.getSecondEmployee).toHaveBeenCalledTimes(2)
 })
 
+test("a save whose reload is overtaken by the reload on show: the strip is the saved operator's", async () => {
+  const page = await mountConsole()
+  const started = deferred<ResponseEnvelope<never>>()
+  const onShow = deferred<ResponseEnvelope<never>>()
+  m.getSecondEmployee.mockReturnValueOnce(started.promise).mockReturnValueOnce(onShow.promise)
+  const saved = operator({
+    account_info: JSON.stringify([{ platform: 'douyin', account: 'dy2', nickname: '店二' }]),
+  })
+
+  bus.emit('refreshEmployee')
+  page.hide()
+  page.show()
+  // the save's own load settles first, as one that a newer load superseded
+  started.resolve(operator())
+  await flush()
+  onShow.resolve(saved)
+  await flush()
+
+  const names = page.screen.findAll('.strip-entry__name').map((n) => n.text())
+  expect(names).toEqual(['店二'])
+})
+
 describe('records and the private-message window', () => {
   beforeEach(() => {
     vi.useFakeTimers()

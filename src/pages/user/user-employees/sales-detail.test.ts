@@ -129,6 +129,31 @@ describe('the employee of the role', () => {
     }
   })
 
+  test.each([
+    ['fails', () => list.mockRejectedValueOnce('请求失败，请重试')],
+    ['is refused', () => list.mockResolvedValueOnce(envelope({ list: [], total: 0 }, 500, 'x'))],
+  ])('a first list that %s offers a retry, not the add card', async (_, script) => {
+    script()
+    const page = await openConsole()
+    const empty = page.screen.find('.console-employee--empty')
+    expect(empty.text()).toBe('员工加载失败，点击重试')
+    await empty.trigger('click')
+    await flush()
+    expect(list).toHaveBeenCalledTimes(2)
+    expect(page.screen.find('.console-employee__name').text()).toBe('小销')
+  })
+
+  test('while the list is on its way the card says so', async () => {
+    let answer!: (value: Awaited<ReturnType<typeof getEmployeeList>>) => void
+    list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const page = await openConsole()
+    expect(page.screen.find('.console-employee--empty').text()).toBe('员工加载中...')
+    expect(page.screen.text()).not.toContain('点击添加员工')
+    answer(envelope({ list: [], total: 0 }))
+    await flush()
+    expect(page.screen.find('.console-employee--empty').text()).toBe('点击添加员工')
+  })
+
   test('a refused or failed list changes nothing on the card', async () => {
     const page = await openConsole()
     list.mockResolvedValue(envelope({ list: [], total: 0 }, 500, 'x'))
@@ -150,7 +175,9 @@ test('a reload after signing out shows nothing of the last account, and listens 
   list.mockResolvedValue(envelope({ list: [], total: 0 }, -1, '请求参数缺token') as never)
   reloadPage(page.page)
   await flush()
-  expect(page.screen.text()).toContain('点击添加员工')
+  // the refused list is no answer that the account has no employee
+  expect(page.screen.find('.console-employee--empty').text()).toBe('员工加载失败，点击重试')
+  expect(page.screen.find('.console-employee__name').exists()).toBe(false)
   expect(page.screen.findAll('.contact-row')).toHaveLength(0)
   bus.emit('refreshEmployee', {})
   await flush()

@@ -131,6 +131,23 @@ test.each([
   expect(bed.ui.toastTitles()).toEqual([toast])
 })
 
+test.each([
+  ['the system switch', () => '.system-switch', 'switchSystemActive', '系统已暂停'],
+  ['a card that is on', () => '[data-feature="moments"]', 'switchAutoMoments', '已关闭自动互动'],
+])('%s tapped twice while its call is out switches once', async (_, target, action, toast) => {
+  apart.mockResolvedValue(config({ system_enabled: 1, auto_moments_enabled: 1 }))
+  let answer!: (value: ReturnType<typeof envelope>) => void
+  toggle.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+  const page = await openConsole()
+  await page.wrapper.find(target()).trigger('click')
+  await page.wrapper.find(target()).trigger('click')
+  answer(envelope([]))
+  await flush()
+  expect(toggle).toHaveBeenCalledTimes(1)
+  expect(toggle).toHaveBeenCalledWith(action, false)
+  expect(bed.ui.toastTitles()).toEqual([toast])
+})
+
 test('a card that is on turns off at once, without its editor', async () => {
   apart.mockResolvedValue(config({ auto_moments_enabled: 1 }))
   const page = await openConsole()

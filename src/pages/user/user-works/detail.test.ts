@@ -38,7 +38,7 @@ describe('work detail', () => {
     expect(el.find('video').attributes('src')).toBe(signed)
   })
 
-  test('a relative video plays and downloads from the configured domain; 2000 ms after the save the popup closes', async () => {
+  test('a relative video plays and downloads from the configured domain; the save is told, and 2000 ms later the popup closes', async () => {
     vi.useFakeTimers()
     bed.net
       .onDownload('https://cdn.test/uploads/w.mp4')
@@ -50,6 +50,7 @@ describe('work detail', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(saveVideoToPhotosAlbum).toHaveBeenCalled()
     expect(el.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('100')
+    expect(bed.ui.toastTitles()).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(popupOpen()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -72,8 +73,9 @@ describe('work detail', () => {
     const { el, page } = await openDetail('/uploads/w.mp4', '作品')
     await el.find('.work-detail__download').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(vi.getTimerCount()).toBe(1)
+    // the toast of the save keeps a timer of its own, which is not the screen's
+    const running = vi.getTimerCount()
     page.unload()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(running - 1)
   })
 })

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { JOB_OUTCOME_UNKNOWN_TEXT } from '@/api/digital_human'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
 import { mountPage } from '@/test/page-harness'
@@ -154,5 +155,21 @@ describe('generating', () => {
         .map((i) => i.element.value),
     ).toEqual(['a', 'b', 'c'])
     expect(bed.ui.onScreen?.kind).not.toBe('loading')
+  })
+
+  test('a start that times out says its outcome is unknown and opens nothing', async () => {
+    vi.useFakeTimers()
+    bed.net.on('POST', START).timeout()
+    bed.ui.answerModal(true)
+    const { page, el, generate } = await open()
+    await el().findAll('.prompt__chip')[1]!.trigger('click')
+    await generate()
+    await vi.advanceTimersByTimeAsync(300000)
+    await flushPromises()
+    expect(bed.ui.toastTitles()).toEqual([JOB_OUTCOME_UNKNOWN_TEXT])
+    expect(started()).toHaveLength(1)
+    expect(bed.ui.onScreen?.kind).not.toBe('loading')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.pages()).toHaveLength(1)
   })
 })

@@ -101,6 +101,40 @@ test('"下载图片" downloads the picture shown', async () => {
   expect(bed.net.callsTo('https://cdn.test/out.png', 'DOWNLOAD')).toHaveLength(1)
 })
 
+test('a record being looked up shows no state until it is found', async () => {
+  bed.net
+    .on('GET', LIST)
+    .delay(300)
+    .reply(200, ok({ lists: [DONE] }))
+  vi.useFakeTimers()
+  const { el } = await open('id=5')
+  expect(el().text()).not.toContain('生成失败')
+  expect(el().find('.image-detail__looking').exists()).toBe(true)
+  await vi.advanceTimersByTimeAsync(300)
+  await flushPromises()
+  expect(el().find('.image-detail__looking').exists()).toBe(false)
+  expect(el().find('.image-detail__prompt').text()).toBe('海边的猫')
+  vi.useRealTimers()
+})
+
+test('the save popup closes 800 ms after the picture is saved', async () => {
+  bed.net
+    .onDownload('https://cdn.test/out.png')
+    .reply(200, new Blob(['png'], { type: 'image/png' }))
+  const { el } = await open(dataQuery(DONE))
+  vi.useFakeTimers()
+  const popupShown = () => el().findComponent({ name: 'van-popup' }).props('show')
+  await el().find('.image-detail__button--save').trigger('click')
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
+  expect(popupShown()).toBe(true)
+  await vi.advanceTimersByTimeAsync(799)
+  expect(popupShown()).toBe(true)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(popupShown()).toBe(false)
+  vi.useRealTimers()
+})
+
 describe('deleting', () => {
   test('deletes by the record id, flags the list, says so and goes back after 500 ms', async () => {
     vi.useFakeTimers()

@@ -10,6 +10,7 @@ import {
   generationStatus,
   snapshotUrl,
 } from '@/utils/asset-records'
+import { referenceEntryPicture } from '@/utils/generation-record'
 
 export type GenerationKind = 'image' | 'video'
 type GenerationRecord = { id?: unknown; [field: string]: unknown }
@@ -82,18 +83,8 @@ export function imageThumbnail(record: GenerationRecord): string {
   return first ? fullUrl(first) : placeholderPicture()
 }
 
-const PICTURE_KEYS = ['cover', 'url', 'path', 'poster', 'thumb', 'image', 'src'] as const
-
-/** What one reference entry gives: its text, or the first picture field of a record. */
-function entryPicture(entry: unknown): string {
-  if (typeof entry === 'string') return cleanVideoAddress(entry)
-  if (!isPlainRecord(entry)) return ''
-  const key = PICTURE_KEYS.find((k) => text(entry[k]) !== '')
-  return key ? cleanVideoAddress(entry[key]) : ''
-}
-
 const firstPicture = (entries: unknown[]): string =>
-  entries.map(entryPicture).find((picture) => picture !== '') ?? ''
+  entries.map(referenceEntryPicture).find((picture) => picture !== '') ?? ''
 
 /** The reference picture of a video record, from any form `upload_file_url` comes in. */
 export function referencePicture(value: unknown): string {

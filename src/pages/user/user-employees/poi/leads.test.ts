@@ -4,6 +4,7 @@ import { FakeUi } from '@/test/fake-ui'
 import type { LeadContact, PlaceRecord, SearchRecord } from '@/typings/employee'
 import {
   aroundRecordTitle,
+  dialNumber,
   extractLeadContacts,
   leadPlaces,
   leadStatusLabel,
@@ -31,6 +32,23 @@ const record = (result_data: SearchRecord['result_data']): SearchRecord => ({
   result_count: 9,
   result_data,
   create_time: '2025-03-05 16:45:00',
+})
+
+test.each([
+  ['13912345678', '13912345678'],
+  ['0755-12345678', '0755-12345678'],
+  ['0755-1234转8', '0755-1234'],
+  ['0755-1234分机8', '0755-1234'],
+  ['(0755)12345678', '075512345678'],
+  ['（0755）1234 5678', '075512345678'],
+  ['0755-1234 ext. 8', '0755-1234'],
+  ['0755-1234#8', '0755-1234'],
+  ['+86 139 1234 5678', '+8613912345678'],
+  ['请致电前台', ''],
+  ['tel:110', ''],
+  ['', ''],
+])('%j dials %j', (tel, number) => {
+  expect(dialNumber(tel)).toBe(number)
 })
 
 describe('lead rows', () => {

@@ -65,9 +65,30 @@ export async function chooseStatusOption(): Promise<StatusOption | null> {
   }
 }
 
+const CANNOT_DIAL_TEXT = '该号码无法拨打'
+
+/**
+ * The number a phone text dials: its main number before an extension ("0755-1234转8"), without
+ * brackets or blanks; "" when what is left is no number.
+ */
+export function dialNumber(tel: string): string {
+  const main = tel.split(/转|分机|ext\.?|[xX#,，;；]/)[0] ?? ''
+  const number = main.replace(/[()（）\s]/g, '')
+  return /^\+?\d[\d-]*$/.test(number) ? number : ''
+}
+
+/** Dials a phone text, or says that it cannot be dialled; an empty one does nothing. */
+export function callNumber(tel: string): void {
+  if (!tel) return
+  const number = dialNumber(tel)
+  const refused = () => showToast({ title: CANNOT_DIAL_TEXT, icon: 'none' })
+  if (!number) refused()
+  else makePhoneCall({ phoneNumber: number }).catch(refused)
+}
+
 /** Calls the lead's number, when it has one. */
 export function callLead(row: { tel: string }): void {
-  if (row.tel) makePhoneCall({ phoneNumber: row.tel }).catch(() => undefined)
+  callNumber(row.tel)
 }
 
 /** A refusal's own text, or the empty text. */

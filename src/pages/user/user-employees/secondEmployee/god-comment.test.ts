@@ -63,6 +63,28 @@ test.each([
   expect(selectedTab(page)).toBe(tab)
 })
 
+test('a tab change while the other tab loads shows the new tab and no failure', async () => {
+  const page = await open()
+  let supersede!: () => void
+  m.getGodCommentList.mockImplementationOnce(
+    () => new Promise((_, reject) => (supersede = () => reject(false))),
+  )
+  const tab = (name: string) =>
+    page.screen
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === name)!
+      .trigger('click')
+  await tab('系统神评论')
+  await flush()
+  await tab('我的神评论')
+  await flush()
+  // the client's answer to the load the registry cancelled
+  supersede()
+  await flush()
+  expect(texts(page)).toEqual(['user1'])
+  expect(bed.ui.toastTitles()).toEqual([])
+})
+
 test('20 of 20 loaded: the end asks for nothing more and says so', async () => {
   m.getGodCommentList.mockImplementation(async ({ type }) =>
     comments(type, type === 'user' ? 20 : 0, 20),

@@ -12,6 +12,7 @@ vi.mock('@/api/employee', () => ({
   getPublishConfig: vi.fn(),
   savePublishConfig: vi.fn(),
   getKeyWords: vi.fn(),
+  INDEPENDENT: { ignoreCancel: true },
 }))
 
 const bed = useAppTestBed({ quietErrors: true })
