@@ -340,7 +340,8 @@ function percentile(values, q) {
 
 // Every screen of the page table opened from home with the app's own navigation, at the phone's
 // CPU and on the local network, in three rounds: the time from the call to the first frame that
-// shows the screen, and the heap after each round.
+// shows the screen (its bar and background), to the frame that shows its content, and the heap
+// after each round.
 async function screenOpenRun(browser, routes) {
   const context = await browser.newContext(PHONE)
   const token = await signIn()
@@ -365,33 +366,31 @@ async function screenOpenRun(browser, routes) {
   for (let round = 0; round < OPEN_ROUNDS; round++) {
     const opens = []
     for (const route of routes) {
-      const ms = await page.evaluate(async (route) => {
+      const times = await page.evaluate(async (route) => {
         const nav = window.__nav
         const start = performance.now()
         nav.navigateTo({ url: `/${route}` }).catch(() => undefined)
-        const shown = await new Promise((resolve) => {
-          const give = setTimeout(() => resolve(false), 5000)
-          const look = () => {
-            const screen = document.querySelector(`[data-route="${route}"]`)
-            if (screen && screen.getBoundingClientRect().width > 0) {
-              clearTimeout(give)
-              resolve(true)
-            } else requestAnimationFrame(look)
-          }
-          look()
-        })
-        if (!shown) return null
-        // the frame that shows it: painted once the next frame's callbacks have run
-        await new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = resolve
-            channel.port2.postMessage(null)
-          }),
-        )
-        return performance.now() - start
+        // a frame's callbacks run just before it is drawn: the first one to find the screen
+        // is the frame that shows it
+        const drawn = (ready) =>
+          new Promise((resolve) => {
+            const give = setTimeout(() => resolve(null), 5000)
+            const look = () => {
+              if (ready()) {
+                clearTimeout(give)
+                resolve(performance.now() - start)
+              } else requestAnimationFrame(look)
+            }
+            requestAnimationFrame(look)
+          })
+        const screen = () => document.querySelector(`[data-route="${route}"]`)
+        const frame = await drawn(() => screen()?.getBoundingClientRect().width > 0)
+        if (frame === null) return null
+        const content = await drawn(() => screen()?.querySelector('.page__scroller > *'))
+        return { frame, content }
       }, route)
-      opens.push({ route, ms })
+      const ms = times?.frame ?? null
+      opens.push({ route, ms, contentMs: times?.content ?? null })
       // back to home alone, however the screen moved on
       await page.evaluate(async () => {
         const nav = window.__nav
@@ -411,9 +410,13 @@ async function screenOpenRun(browser, routes) {
   const summary = (opens) => {
     const timed = opens.filter((o) => o.ms !== null)
     const ms = timed.map((o) => o.ms)
+    const content = timed.map((o) => o.contentMs).filter((v) => v !== null)
     return {
       median: median(ms),
       p90: percentile(ms, 0.9),
+      contentMedian: median(content),
+      contentP90: percentile(content, 0.9),
+      slowestContent: [...timed].sort((a, b) => b.contentMs - a.contentMs).slice(0, 5),
       slowest: [...timed].sort((a, b) => b.ms - a.ms).slice(0, 5),
       notShown: opens.filter((o) => o.ms === null).map((o) => o.route),
     }
@@ -589,8 +592,16 @@ async function main() {
       figure: `first opens: slowest ${i + 1}`,
       value: `${ms(o.ms)} ${o.route}`,
     })),
+    { figure: 'first opens, content drawn: median (ms)', value: ms(opens.first.contentMedian) },
+    { figure: 'first opens, content drawn: p90 (ms)', value: ms(opens.first.contentP90) },
+    ...opens.first.slowestContent.map((o, i) => ({
+      figure: `first opens, content drawn: slowest ${i + 1}`,
+      value: `${ms(o.contentMs)} ${o.route}`,
+    })),
     { figure: 'later opens: median (ms)', value: ms(opens.later.median) },
     { figure: 'later opens: p90 (ms)', value: ms(opens.later.p90) },
+    { figure: 'later opens, content drawn: median (ms)', value: ms(opens.later.contentMedian) },
+    { figure: 'later opens, content drawn: p90 (ms)', value: ms(opens.later.contentP90) },
     ...opens.later.slowest.map((o, i) => ({
       figure: `later opens: slowest ${i + 1}`,
       value: `${ms(o.ms)} ${o.route}`,
