@@ -210,17 +210,23 @@ async function retainedMB(cdp) {
   return bytes / 1024 / 1024
 }
 
-async function memoryRun(browser) {
+// A phone signed in as the demo user. What the page logs stays with the browser's inspector:
+// that is kept out of the heap figures.
+async function signedInPage(browser) {
   const context = await browser.newContext(PHONE)
   const token = await signIn()
   await context.addInitScript((value) => {
     localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
   }, token)
   const page = await context.newPage()
-  // what the page logs stays with the browser's inspector; keep that out of the heap figures
   await page.addInitScript(() => {
     for (const level of ['log', 'info', 'warn', 'debug']) console[level] = () => undefined
   })
+  return { context, page }
+}
+
+async function memoryRun(browser) {
+  const { context, page } = await signedInPage(browser)
   await page.clock.install()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -343,15 +349,7 @@ function percentile(values, q) {
 // shows the screen (its bar and background), to the frame that shows its content, and the heap
 // after each round.
 async function screenOpenRun(browser, routes) {
-  const context = await browser.newContext(PHONE)
-  const token = await signIn()
-  await context.addInitScript((value) => {
-    localStorage.setItem('app_token', JSON.stringify({ expire: '', value }))
-  }, token)
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    for (const level of ['log', 'info', 'warn', 'debug']) console[level] = () => undefined
-  })
+  const { context, page } = await signedInPage(browser)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`http://localhost:${APP_PORT}/`, { waitUntil: 'load' })

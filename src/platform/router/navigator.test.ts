@@ -733,7 +733,7 @@ describe('preloading', () => {
     await reLaunch({ url: `/${HOME}` })
     markScreenRendered()
     // an idle moment with room for two loads (the thread's time runs down as they start)
-    let room = 20
+    let room = 36
     const roomy = { didTimeout: false, timeRemaining: () => (room -= 6) }
     moments.shift()?.(roomy)
     expect(loaded).toHaveLength(2)

@@ -82,8 +82,9 @@ function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   else setTimeout(task, 200)
 }
 
-// what an idle moment must still hold to start one more background load in it
-const IDLE_SLICE_MS = 8
+// what an idle moment must still hold to start one more background load in it: half of the
+// longest moment, so that on a slow phone the loads started in one never add up to a long task
+const IDLE_SLICE_MS = 25
 
 export interface OpenFailure {
   errMsg: string
