@@ -401,7 +401,7 @@ async function screenOpenRun(browser, routes) {
       await page.waitForTimeout(300)
     }
     await page.waitForTimeout(1000)
-    rounds.push({ opens, heapMB: await heapUsed(cdp) })
+    rounds.push({ opens, heapMB: await heapUsed(cdp), retainedMB: await retainedMB(cdp) })
     console.log(`bench: screen-open round ${round + 1}/${OPEN_ROUNDS} done`)
   }
   await context.close()
@@ -607,6 +607,15 @@ async function main() {
     ...opens.rounds.map((r, i) => ({
       figure: `JS heap after round ${i + 1} (MB)`,
       value: r.heapMB.toFixed(2),
+    })),
+    // compiled code grows as screens are opened again and their functions optimised
+    ...opens.rounds.map((r, i) => ({
+      figure: `objects held, compiled code left out, after round ${i + 1} (MB)`,
+      value:
+        r.retainedMB.toFixed(2) +
+        (i > 0
+          ? ` (${(((r.retainedMB - opens.rounds[i - 1].retainedMB) / opens.rounds[i - 1].retainedMB) * 100).toFixed(1)} %)`
+          : ''),
     })),
     { figure: 'screens not shown within 5 s', value: opens.first.notShown.join(', ') || 'none' },
   ])
