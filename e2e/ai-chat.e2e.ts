@@ -15,6 +15,11 @@ async function openChat(page: Page): Promise<Locator> {
   return page.locator(CHAT)
 }
 
+async function pickConversation(page: Page, chat: Locator, firstMessage: string): Promise<void> {
+  await chat.getByRole('button', { name: '历史会话' }).click()
+  await page.locator('.chat-talk__entry', { hasText: firstMessage }).click()
+}
+
 async function expectLoaded(picture: Locator): Promise<void> {
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -90,8 +95,7 @@ test('an earlier conversation shows its newest messages and pages the older ones
 }) => {
   await signInDemo(page, request)
   const chat = await openChat(page)
-  await chat.getByRole('button', { name: '历史会话' }).click()
-  await page.locator('.chat-talk__entry', { hasText: '第1条：直播话术怎么写？' }).click()
+  await pickConversation(page, chat, '第1条：直播话术怎么写？')
 
   const bubbles = chat.locator('.chat-item')
   // 20 messages: the newest 15, oldest first, the view at the bottom
@@ -124,8 +128,7 @@ test('a message sent while the picked conversation is still on its way stays and
     await new Promise((resolve) => setTimeout(resolve, 1500))
     await route.fulfill({ response })
   })
-  await chat.getByRole('button', { name: '历史会话' }).click()
-  await page.locator('.chat-talk__entry', { hasText: '新店开业怎么做短视频预热？' }).click()
+  await pickConversation(page, chat, '新店开业怎么做短视频预热？')
   await chat.getByPlaceholder('请输入内容').fill('那第一周发几条？')
   await chat.getByRole('button', { name: '发送' }).click()
 
@@ -142,8 +145,7 @@ test('a message sent while the picked conversation is still on its way stays and
 test('after a send, scrolling to the top repeats no message', async ({ page, request }) => {
   await signInDemo(page, request)
   const chat = await openChat(page)
-  await chat.getByRole('button', { name: '历史会话' }).click()
-  await page.locator('.chat-talk__entry', { hasText: '第1条：直播话术怎么写？' }).click()
+  await pickConversation(page, chat, '第1条：直播话术怎么写？')
   const bubbles = chat.locator('.chat-item')
   await expect(bubbles).toHaveCount(15)
   await chat.getByPlaceholder('请输入内容').fill('再来一条')

@@ -22,12 +22,21 @@ async function openEditorHome(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
+test.beforeEach(async ({ page, request, standin }) => {
+  await signInDemo(page, request, standin)
+})
+
+/** From the shortcut commands: "添加指令" and a new command typed in. */
+async function typeNewShortcut(page: Page): Promise<void> {
+  await page.locator(SHORTCUTS).getByText('添加指令').tap()
+  await expect(page.getByText('新建指令')).toBeVisible()
+  await page.getByPlaceholder('给指令起个名字 (5字以内)').fill('查看数据')
+  await page.getByPlaceholder('输入具体的操作指令...').fill('汇总本周所有视频的播放数据')
+}
+
 test('a text collection, a data item and a shortcut command, made from the editor home', async ({
   page,
-  request,
-  standin,
 }) => {
-  await signInDemo(page, request, standin)
   await openEditorHome(page)
 
   // the base with an absolute avatar shows its picture, the relative one its icon
@@ -91,22 +100,35 @@ test('a text collection, a data item and a shortcut command, made from the edito
     '剪辑成片',
     '发布视频',
   ])
-  await page.locator(SHORTCUTS).getByText('添加指令').tap()
-  await expect(page.getByText('新建指令')).toBeVisible()
-  await page.getByPlaceholder('给指令起个名字 (5字以内)').fill('查看数据')
-  await page.getByPlaceholder('输入具体的操作指令...').fill('汇总本周所有视频的播放数据')
+  await typeNewShortcut(page)
   await page.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page, '创建成功')).toBeVisible()
   await expect(page.getByText('新建指令')).toBeHidden()
   await expect(page.locator(`${SHORTCUTS} .shortcut-card__name`).last()).toHaveText('查看数据')
 })
 
+test('a double tap on "保存" of a new shortcut command makes one command', async ({ page }) => {
+  await openEditorHome(page)
+  await page.locator(`${HOME} [data-key="shortcuts"]`).tap()
+  const names = page.locator(`${SHORTCUTS} .shortcut-card__name`)
+  await expect(names).toHaveText(['今日选题', '剪辑成片', '发布视频'])
+  await typeNewShortcut(page)
+  const save = page.getByRole('button', { name: '保存' })
+  const created = page.waitForResponse((res) => res.url().includes('/employee.shortcuts/create'))
+  await save.tap()
+  await created
+  // the second tap lands while the popup fades out after "创建成功"
+  await save.tap({ force: true, timeout: 1000 }).catch(() => undefined)
+  await expect(toast(page, '创建成功')).toBeVisible()
+  await expect(page.getByText('新建指令')).toBeHidden()
+  await expect(names).toHaveText(['今日选题', '剪辑成片', '发布视频', '查看数据'])
+  await page.reload()
+  await expect(names).toHaveText(['今日选题', '剪辑成片', '发布视频', '查看数据'])
+})
+
 test('the image lab opens the assets alone on its generated images: states, search, a failed save', async ({
   page,
-  request,
-  standin,
 }) => {
-  await signInDemo(page, request, standin)
   await openEditorHome(page)
   await page.locator(`${HOME} [data-key="image-fusion"]`).tap()
 

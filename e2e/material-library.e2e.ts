@@ -87,3 +87,37 @@ test('a new album takes two videos, one is saved; an audio file is uploaded', as
   await expect(page.getByText('上传成功')).toBeVisible()
   await expect(library.locator('[data-test="audio"]', { hasText: '店铺口播.wav' })).toBeVisible()
 })
+
+test('a double tap on "确定" of a new album on a slow network makes one album', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  let creates = 0
+  await page.route('**/material/createFolder**', async (route) => {
+    creates += 1
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  await openOverHome(page, '/pages/user/user-employees/ai-ditor/material-library/index')
+  const library = page.locator(LIBRARY)
+  await expect(library.locator('[data-test="album"]').first()).toBeVisible()
+  await library.getByRole('button', { name: '新建相册' }).click()
+  await page.getByPlaceholder('请输入相册名称').fill('一次一册')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('点击上传封面').click()
+  await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: picture })
+  await expect
+    .poll(() => page.getByAltText('相册封面').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  const ok = page.getByRole('button', { name: '确定' })
+  await ok.tap()
+  await ok.tap({ force: true })
+  await expect(page.getByText('创建成功')).toBeVisible()
+  // and once more while the dialog fades out
+  await ok.tap({ force: true }).catch(() => undefined)
+  await expect(library.locator('[data-test="album"]', { hasText: '一次一册' })).toHaveCount(1)
+  expect(creates).toBe(1)
+})

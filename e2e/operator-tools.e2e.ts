@@ -34,6 +34,13 @@ async function openConsole(page: Page): Promise<Locator> {
   return screen
 }
 
+async function openPublishConfig(page: Page): Promise<{ console: Locator; screen: Locator }> {
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  await expect(page).toHaveTitle('发布配置')
+  return { console, screen: page.locator(PUBLISH_CONFIG) }
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const sheet = (page: Page, title: string) => page.locator('.sheet').filter({ hasText: title })
 
@@ -45,10 +52,7 @@ test.beforeEach(async ({ page, request, standin }) => {
 test('publish configuration: a strategy, two keywords, a place tag and a location, restored when opened again', async ({
   page,
 }) => {
-  const console = await openConsole(page)
-  await console.getByRole('button', { name: /发布配置/ }).tap()
-  const screen = page.locator(PUBLISH_CONFIG)
-  await expect(page).toHaveTitle('发布配置')
+  const { console, screen } = await openPublishConfig(page)
 
   await screen.locator('[data-field="strategy"]').tap()
   await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
@@ -76,6 +80,45 @@ test('publish configuration: a strategy, two keywords, a place tag and a locatio
   await expect(screen.locator('[data-field="tag"]')).toHaveText('抖音地址')
   await expect(screen.locator('[data-field="region"]')).toHaveText('我希望轰炸我的门店附近的客户')
   await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
+})
+
+test('publish configuration on a slow network: the keyword grid is filled after the region strategy pick', async ({
+  page,
+}) => {
+  // the strategy's keywords (a list of 100) come slowly, the locations at once
+  await page.route('**/employee.Clgh/getKeyWords', async (route) => {
+    if (route.request().postDataJSON()?.limit === 100) {
+      await new Promise((resolve) => setTimeout(resolve, 4000))
+    }
+    await route.continue()
+  })
+  const { screen } = await openPublishConfig(page)
+
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '本地地域词' }).tap()
+  // while the strategy's keywords are still on their way; the loading toast stands over the
+  // middle of the screen, so each tap lands on its control directly
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
+  await screen.locator('[data-field="tag"]').dispatchEvent('click')
+  await sheet(page, '选择扩展标签').getByRole('button', { name: '抖音地址' }).dispatchEvent('click')
+  await screen.locator('[data-field="region"]').dispatchEvent('click')
+  await sheet(page, '选择策略')
+    .getByRole('button', { name: '我希望轰炸我的门店附近的客户' })
+    .dispatchEvent('click')
+  await expect(
+    screen.locator('[data-grid="locations"] .grid__item', { hasText: '滨江区' }),
+  ).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeVisible()
+
+  await expect(screen.locator('[data-grid="keywords"] .grid__item')).toHaveText([
+    '拱墅区扫地机器人代理',
+    '西湖区扫拖一体机',
+    '杭州扫地机器人',
+  ])
+  await expect(
+    screen.locator('[data-grid="locations"] .grid__item', { hasText: '滨江区' }),
+  ).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('获取数据失败')).toHaveCount(0)
 })
 
 test('prepared comments: hostile markup runs nothing, and an added comment shows on "我的神评论"', async ({

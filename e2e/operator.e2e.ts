@@ -107,6 +107,21 @@ test('edit the accounts, switch commenting on, and reply to a private message', 
   })
 })
 
+test('the account strip is still there after a quick "编辑" and back on a slow network', async ({
+  page,
+}) => {
+  await page.route('**/employee.VrokmateDy/matrixAccounts', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  const screen = await openConsole(page)
+  await screen.getByRole('button', { name: '编辑' }).tap()
+  await expect(page.locator(EDITOR).getByPlaceholder('请输入员工名称')).toHaveValue('小运')
+  await page.goBack()
+  await expect(screen).toBeVisible()
+  await expect(screen.locator('.strip-entry__name')).toHaveText(['柯望小店', '柯望好物'])
+})
+
 test('comment settings: AI keywords, a filter word and two provinces, saved and handed over again', async ({
   page,
 }) => {

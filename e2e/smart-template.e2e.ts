@@ -70,3 +70,40 @@ test('a template filled in becomes a task that the list follows to its end', asy
   await mine.click()
   await expect(page.getByText('预览视频')).toBeVisible()
 })
+
+test('leaving a creation at once: no mask left behind, the outcome told, the task listed', async ({
+  page,
+  request,
+  standin,
+}) => {
+  test.setTimeout(60_000)
+  await signInDemo(page, request, standin)
+  await openOverHome(page, '/pages/user/user-employees/ai-ditor/smart-template/index')
+  const tasks = page.locator(TASKS)
+  await expect(tasks.locator('[data-test="task"]').first()).toBeVisible()
+  await tasks.getByRole('button', { name: '开始剪辑' }).click()
+  const gallery = page.locator(GALLERY)
+  await gallery
+    .locator('[data-test="template"]', { hasText: '产品快剪' })
+    .getByRole('button', { name: '开始创作' })
+    .click()
+  const create = page.locator(CREATE)
+  await create.getByPlaceholder('请输入视频名称').fill('离开也成片')
+  await create.locator('[data-slot="Text0"]').getByPlaceholder('请输入').fill('一分钟看懂')
+  await create.getByRole('button', { name: '生成视频' }).click()
+  await expect(page.getByText('提交中...')).toBeVisible()
+  await page.goBack()
+
+  await expect(gallery.getByRole('heading', { name: '模板库' })).toBeVisible()
+  await expect(create).toHaveCount(0)
+  await expect(page.getByText('创建任务成功')).toBeVisible()
+  await expect(page.getByText('提交中...')).toBeHidden()
+  // the page under it is usable: no mask stays over it
+  await gallery.getByRole('tab', { name: '门店活动' }).tap()
+  await expect(gallery.locator('[data-test="template"]', { hasText: '门店活动' })).toBeVisible()
+
+  await page.goBack()
+  await expect(tasks.locator('[data-test="task"]', { hasText: '离开也成片' })).toBeVisible({
+    timeout: 15_000,
+  })
+})

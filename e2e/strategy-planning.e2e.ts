@@ -102,3 +102,78 @@ test('a searched place and a typed name, planned for a store strategy, stay save
   }
   await expect(page.locator(REGIONS).getByText('未保存')).toHaveCount(0)
 })
+
+test('deleting every keyword of the last page steps back to the page before it', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const token = await signInDemo(page, request, standin)
+  // eight more beside the three of the seed: eleven, so page 2 holds one
+  const added = await request.post(`${standin}/api/employee.Clgh/addKeyWord`, {
+    headers: { token },
+    data: { strategy_type: 1, is_sg: 1, local_words: '甲\n乙\n丙\n丁\n戊\n己\n庚\n辛' },
+  })
+  expect((await added.json()).code).toBe(200)
+  await openOverHome(page, '/pages/user/user-employees/ai-ditor/clgh/index')
+  await page
+    .locator(HOME)
+    .locator('[data-strategy="1"]')
+    .getByRole('button', { name: '立即规划' })
+    .tap()
+
+  const plans = page.locator(KEYWORDS)
+  await expect(plans.getByText('共 11 条')).toBeVisible()
+  await plans.getByRole('button', { name: '下一页' }).tap()
+  await expect(plans.locator('.keyword-plans__page')).toHaveText('2 / 2')
+  await expect(plans.locator('.keyword-plans__card')).toHaveCount(1)
+  await plans.locator('.keyword-plans__card').tap()
+  await plans.getByRole('button', { name: '删除(1)' }).tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.getByText('已删除')).toBeVisible()
+
+  await expect(plans.locator('.keyword-plans__page')).toHaveText('1 / 1')
+  await expect(plans.getByText('共 10 条')).toBeVisible()
+  await expect(plans.locator('.keyword-plans__card')).toHaveCount(10)
+  await expect(plans.getByText('暂无规划数据')).toHaveCount(0)
+})
+
+test('the back gesture on the platform prompt keeps the screen and its unsaved region', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await openOverHome(page, '/pages/user/user-employees/ai-ditor/clgh/index')
+  const home = page.locator(HOME)
+  await home.getByRole('tab', { name: '地域轰炸规划' }).tap()
+  await home.locator('[data-strategy="5"]').getByRole('button', { name: '立即规划' }).tap()
+  const regions = page.locator(REGIONS)
+  await regions.getByRole('button', { name: '添加规划地域' }).tap()
+  await page.getByPlaceholder('输入城市/区域名称搜索').fill('未来科技城')
+  await page.locator('.region-plans__place', { hasText: '自定义添加' }).tap()
+  const unsaved = regions.locator('.region-plans__card', { hasText: '未来科技城' })
+  await expect(unsaved).toContainText('未保存')
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+
+  const douyin = regions.getByRole('tab').first()
+  const other = regions.getByRole('tab').nth(1)
+  await other.tap()
+  const prompt = page.locator('.van-dialog')
+  await expect(prompt).toContainText('切换平台将丢失当前未保存的数据，是否保存当前更改？')
+  await page.goBack()
+  await expect(prompt).toBeHidden()
+  await expect(regions).toBeVisible()
+  await expect(unsaved).toContainText('未保存')
+  await expect(douyin).toHaveAttribute('aria-selected', 'true')
+
+  // "丢弃" is what switches, and drops it
+  await other.tap()
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: '丢弃' }).tap()
+  await expect(other).toHaveAttribute('aria-selected', 'true')
+  await expect(unsaved).toHaveCount(0)
+  // back now leaves the screen
+  await page.goBack()
+  await expect(home).toBeVisible()
+})

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { speechWav } from './support/make-speech-wav'
 import { signInDemo } from './support/sign-in'
 
 const ENTRY = '[data-route="pages/index/index"]'
@@ -126,4 +127,82 @@ test('a title style and a voice are saved and read back from the server', async 
   await reopen(page)
   await screen.getByRole('tab', { name: '配音音色' }).tap()
   await expect(screen.locator('.voice-panel__current .voice-card__title')).toHaveText('沉稳男声')
+})
+
+async function openFromHub(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator(ENTRY).getByText('我的员工', { exact: true }).tap()
+  await page.locator(`${HUB} [data-kind="editing"]`).tap()
+  await expect(page.locator(HOME)).toBeVisible()
+  await openEditor(page)
+}
+
+const lookOf = (page: Page) =>
+  page.locator(`${SCREEN} .ts-box`).evaluate((el) => {
+    const css = getComputedStyle(el)
+    return { color: css.color, shadow: css.textShadow, ground: css.backgroundColor }
+  })
+const PLAIN = { color: 'rgb(255, 255, 255)', shadow: 'none', ground: 'rgba(0, 0, 0, 0)' }
+
+test('"系统随机选择" on shows a drawn preset with nothing chosen; off leaves the text plain', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await openFromHub(page)
+  const screen = page.locator(SCREEN)
+  await screen.getByRole('button', { name: '花字', exact: true }).tap()
+  const sheet = page.locator('.ts-sheet')
+  await expect(sheet.getByRole('heading', { name: '花字设置' })).toBeVisible()
+  await sheet.locator('[data-preset="CS0001-000002"]').tap()
+  await expect(sheet.locator('.ts-grid__cell--on')).toHaveAttribute('data-preset', 'CS0001-000002')
+
+  const random = sheet.getByRole('switch')
+  await random.tap()
+  await expect(random).toHaveAttribute('aria-checked', 'true')
+  await expect(sheet.locator('.ts-grid__cell--on')).toHaveCount(0)
+  // every preset changes the look: a recommended one adds its rings, a system one its ground
+  await expect
+    .poll(async () => {
+      const look = await lookOf(page)
+      return look.shadow !== 'none' || look.ground !== PLAIN.ground
+    })
+    .toBe(true)
+
+  await random.tap()
+  await expect(random).toHaveAttribute('aria-checked', 'false')
+  await expect.poll(() => lookOf(page)).toEqual(PLAIN)
+  await expect(sheet.locator('.ts-grid__cell--on')).toHaveCount(0)
+})
+
+test('two quick "试听": the second sample plays to its end, the first says nothing', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  // a 400 ms sample, the first one slow to arrive, so its start is still out at the second tap
+  let served = 0
+  await page.route('**/static/employee/timbre-*.wav', async (route) => {
+    served += 1
+    if (served === 1) await new Promise((resolve) => setTimeout(resolve, 600))
+    await route
+      .fulfill({ status: 200, contentType: 'audio/wav', body: speechWav(0.4) })
+      .catch(() => undefined)
+  })
+  await openFromHub(page)
+  const screen = page.locator(SCREEN)
+  await screen.getByRole('tab', { name: '配音音色' }).tap()
+  const cards = screen.locator('.voice-panel__grid .voice-card')
+  await expect(cards.locator('.voice-card__title')).toHaveText(['温柔女声', '沉稳男声', '活力少女'])
+  const button = (i: number) => cards.nth(i).locator('.voice-card__play')
+
+  await button(0).tap()
+  await button(1).tap()
+  await expect(button(1)).toHaveText('停止')
+  await expect(button(0)).toHaveText('试听')
+  // the sample ends by itself
+  await expect(button(1)).toHaveText('试听', { timeout: 5_000 })
+  await expect(toast(page, '播放失败')).toHaveCount(0)
 })

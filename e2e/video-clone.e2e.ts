@@ -1,5 +1,6 @@
-// Video cloning in a phone browser against the stand-in: a 31 s video is uploaded with its
-// progress, priced by its length, and the avatars list the new avatar in training.
+// Video cloning in a phone browser against the stand-in: the chooser at its size, a 31 s video
+// uploaded with its progress, priced by its length, and the avatars list the new avatar in
+// training.
 import { trainingVideo } from './support/training-video'
 import { expect, signInDemo, test } from './fixtures'
 
@@ -27,6 +28,16 @@ test('a 31 s video is uploaded and priced, and the new avatar is listed in train
   await expect(screen.locator('.nav-bar__title')).toHaveText('AI视频克隆')
   await screen.getByPlaceholder('请输入数字人名称').fill('新形象')
 
+  // sizes in design units: 750 of them are the screen's width
+  const units = (px: number) => (px * 750) / page.viewportSize()!.width
+  const sizeOf = async (selector: string) => {
+    const box = (await screen.locator(selector).boundingBox())!
+    return [units(box.width), units(box.height)]
+  }
+  const [frameWidth, frameHeight] = await sizeOf('.choose-video')
+  expect(frameWidth).toBeCloseTo(510, 0)
+  expect(frameHeight).toBeCloseTo(766, 0)
+
   await screen.getByText('点击上传训练视频').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '立即上传' }).click()
@@ -35,6 +46,9 @@ test('a 31 s video is uploaded and priced, and the new avatar is listed in train
     /^当前视频时长31秒, (预估消耗\d+\.\d\d.+|本次克隆免费)$/,
   )
   await expect(screen.locator('.choose-video__player')).toBeVisible()
+  const [playerWidth, playerHeight] = await sizeOf('.choose-video__player')
+  expect(playerWidth).toBeCloseTo(510 - 58, 0)
+  expect(playerHeight).toBeCloseTo(766 - 54, 0)
 
   await screen.locator('.agreement-check__box').click()
   const started = page.waitForResponse((res) => res.url().includes('/api/ai_task/startTask'))

@@ -45,6 +45,17 @@ test('fine-cut results: filtered by state, a card opened read-only on its result
   const fineCut = page.locator(FINE_CUT)
   await expect(fineCut.locator('.page-bar')).toContainText('精品剪辑结果')
   await expect(fineCut.getByRole('button', { name: '追加视频' })).toBeVisible()
+  // the record's task is found: its three videos, not "暂无任务"
+  const videos = fineCut.locator('.result-card:not(.result-card--pending)')
+  await expect(videos).toHaveCount(3)
+  await expect
+    .poll(() =>
+      videos
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('video plans: each under its status tab; one not being promoted is deleted', async ({

@@ -1,13 +1,10 @@
 // Voice cloning in a phone browser against the stand-in: a 6 s recording from a file, a name and
 // the agreement start a training job, and the cloned voices list the new voice in training.
 import { speechWav } from './support/make-speech-wav'
+import { textContrast } from './support/contrast'
+import { openOverHome } from './support/session'
 import { expect, signInDemo, test } from './fixtures'
 
-interface Nav {
-  navigateTo(options: { url: string }): Promise<unknown>
-}
-
-const HOME = '[data-route="pages/index/index"]'
 const TRAIN = '[data-route="pages/digital_human/train/audio"]'
 const MINE = '[data-route="pages/digital_human/mine/index"]'
 
@@ -16,12 +13,7 @@ test('a 6 s audio, a name and the tick clone a voice, listed as in training', as
   request,
 }) => {
   await signInDemo(page, request)
-  await page.goto('/')
-  await expect(page.locator(HOME)).toBeVisible()
-  await page.evaluate(
-    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
-    '/pages/digital_human/train/audio',
-  )
+  await openOverHome(page, '/pages/digital_human/train/audio')
   const screen = page.locator(TRAIN)
   await expect(screen.locator('.nav-bar__title')).toHaveText('AI声音克隆')
   await screen.getByPlaceholder('请输入声音名称').fill('门店声音')
@@ -48,4 +40,36 @@ test('a 6 s audio, a name and the tick clone a voice, listed as in training', as
   // the newest first: the new voice, in training beside the one the seed has in training
   await expect(mine.locator('.audio-row').first()).toContainText('处理中...')
   await expect(mine.locator('.audio-row', { hasText: '处理中...' })).toHaveCount(2)
+})
+
+test('the reference text: a tap in its middle shows the next one, readable on its ground', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  await openOverHome(page, '/pages/digital_human/train/audio')
+  const field = page.locator(`${TRAIN} .reference-text__field`)
+  await expect(field).not.toBeEmpty()
+  const first = await field.innerText()
+  const box = (await field.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(field).not.toHaveText(first)
+  await expect(field).not.toBeEmpty()
+  for (const part of [field, page.locator(`${TRAIN} .reference-text__next`)])
+    expect(await textContrast(part)).toBeGreaterThanOrEqual(4.5)
+})
+
+test('the cloned voices keep "新增" on the screen, and it opens voice cloning', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request)
+  await openOverHome(page, '/pages/digital_human/mine/index?type=mine-sound')
+  const add = page.locator(MINE).getByRole('button', { name: '新增' })
+  await expect(add).toBeVisible()
+  const box = (await add.boundingBox())!
+  expect(box.x).toBeGreaterThanOrEqual(0)
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+  await add.tap()
+  await expect(page.locator(`${TRAIN} .nav-bar__title`)).toHaveText('AI声音克隆')
 })

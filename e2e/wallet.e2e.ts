@@ -109,6 +109,56 @@ test('an Alipay app link from the server is opened, and the paid order ends in "
   await expect(page.locator('.van-toast')).toHaveText('支付成功')
 })
 
+test("a package description that tries to restyle the screen: the centred card on screen, the pay code the order's", async ({
+  page,
+  request,
+  standin,
+}) => {
+  const swapped =
+    'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/%3E'
+  const hostile =
+    `<style>.recharge__qr-image{content:url('${swapped}')}</style>` +
+    '<div class="cover" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#000">领取福利</div>'
+  await page.route('**/api/recharge/lists', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data[0].desc += hostile
+    await route.fulfill({ response, json: body })
+  })
+  await signIn(page, request, standin)
+  await openUserCentre(page)
+  await page.locator(`${USER} .sys-user-nav__cell--1 img`).click()
+
+  const active = page.locator(`${RECHARGE} .card-carousel__card--active`)
+  await expect(active.locator('.recharge__name')).toHaveText('体验套餐')
+  await expect(active.locator('.recharge__desc')).toContainText('领取福利')
+  // the centred card stands whole on the screen
+  const box = (await active.boundingBox())!
+  const width = page.viewportSize()!.width
+  expect(box.x).toBeGreaterThanOrEqual(0)
+  expect(box.x + box.width).toBeLessThanOrEqual(width)
+
+  await page.locator(`${RECHARGE} .recharge__tick`).click()
+  await page.locator(`${RECHARGE} .recharge__submit`).click()
+  await page.locator(`${RECHARGE} .recharge__method`, { hasText: '微信二维码充值' }).click()
+  const qr = page.locator(`${RECHARGE} .recharge__qr-image`)
+  await expect(qr).toBeVisible()
+  await expect
+    .poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  // the picture shown is the order's own, and nothing lies over it once the order is placed
+  await expect
+    .poll(() =>
+      qr.evaluate((img: HTMLImageElement) => {
+        const rect = img.getBoundingClientRect()
+        const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2)
+        return { content: getComputedStyle(img).content, onTop: top === img }
+      }),
+    )
+    .toEqual({ content: 'normal', onTop: true })
+  await expect(page.locator(`${RECHARGE} .recharge__paycode`)).toContainText('微信扫码支付')
+})
+
 test('the bonus centre: "签到" turns into "已签到" and the streak grows', async ({
   page,
   request,

@@ -267,9 +267,9 @@ describe('a failure reaches the caller as a text, or false when it has been answ
     expect(bed.net.calls).toHaveLength(1)
   })
 
-  test('a POST that fails in transport: false, after the client has shown its toast', async () => {
+  test('a POST that fails in transport: a transport failure, after the client has shown its toast', async () => {
     bed.net.on('POST', '/api/login/account').fail('Failed to fetch')
-    await expect(accountLogin(form)).rejects.toBe(false)
+    await expect(accountLogin(form)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
     expect(bed.ui.toastTitles()).toEqual(['请求失败，请重试'])
   })
 

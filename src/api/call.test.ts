@@ -19,7 +19,7 @@ test.each([
     'a transport failure the client has toasted',
     { errMsg: 'request:fail Failed to fetch' },
     true,
-    false,
+    { errMsg: 'request:fail Failed to fetch' },
   ],
   [
     'a whole answer of an upload',
@@ -29,5 +29,5 @@ test.each([
   ],
   ['a thrown error', new Error('boom'), true, '请求失败，请重试'],
 ])('%s', (_, error, toasted, expected) => {
-  expect(callFailure(error, toasted)).toBe(expected)
+  expect(callFailure(error, toasted)).toEqual(expected)
 })

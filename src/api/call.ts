@@ -1,13 +1,23 @@
-// What a failed wrapper call hands its caller: a text to show, or false when nothing more is to
-// be shown (the response handling or the client has already answered it, or a newer request to
-// the same path replaced it). The client itself rejects with whatever failed: a time-out with no
-// value, a transport failure with the platform's error, an upload with the whole answer; none of
-// those may reach a toast as "undefined" or "[object Object]".
+// What a failed wrapper call hands its caller: a text to show, false when nothing more is to be
+// shown (the response handling has already answered it, or a newer request to the same path
+// replaced it), or word that a write never reached the server. The client itself rejects with
+// whatever failed: a time-out with no value, a transport failure with the platform's error, an
+// upload with the whole answer; none of those may reach a toast as "undefined" or
+// "[object Object]".
 import { showToast } from '@/platform'
 import { http, REQUEST_FAILED_TEXT, type HttpCallOptions } from '@/utils/request'
 import { errMsgOf } from '@/utils/request/http'
 
-export type CallFailure = string | false
+/**
+ * A write that never reached the server. The client has shown its generic text; a caller whose
+ * action names its own failure ("保存失败", "创建失败") shows that, so the person learns what
+ * failed. A caller with no such text shows nothing more.
+ */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export type CallFailure = string | false | TransportFailure
 
 /**
  * `toasted`: the client has already shown "请求失败，请重试" for a transport failure (it does so
@@ -20,7 +30,7 @@ export function callFailure(error: unknown, toasted = false): CallFailure {
   if (errMsg.endsWith(':fail abort')) return false
   // a time-out rejects without a value; the client shows nothing for it
   if (error === undefined || errMsg.endsWith(':fail timeout')) return REQUEST_FAILED_TEXT
-  if (errMsg !== '' && toasted) return false
+  if (errMsg !== '' && toasted) return { errMsg }
   return REQUEST_FAILED_TEXT
 }
 

@@ -348,9 +348,11 @@ describe('failures of the request itself', () => {
     expect(bed.ui.loadings).toEqual([])
   })
 
-  test('a transport failure rejects with false after the client toast', async () => {
+  test('a transport failure rejects as one after the client toast', async () => {
     bed.net.on('POST', '/api/employee.poi/search').fail('Failed to fetch')
-    await expect(employee.poiSearch({ keyword: '家' })).rejects.toBe(false)
+    await expect(employee.poiSearch({ keyword: '家' })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
     expect(bed.ui.toastTitles()).toEqual(['请求失败，请重试'])
   })
 })

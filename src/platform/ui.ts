@@ -3,6 +3,7 @@
 import { createApp, h, reactive } from 'vue'
 import { closeToast, showLoadingToast, showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style'
+import { holdBackGesture } from './router'
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -17,7 +18,8 @@ export interface UiBackend {
   showLoading(options: LoadingOptions): void
   /** ends the loading indicator only; a toast shown after it stays */
   hideLoading(): void
-  showModal(options: ModalOptions): Promise<ModalResult>
+  /** `closed` aborts when the modal was closed from outside (the back gesture) */
+  showModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
 }
 
@@ -74,20 +76,26 @@ function vantBackend(): UiBackend {
     ]).then(([module]) => module))
   }
 
-  async function openModal(options: ModalOptions): Promise<ModalResult> {
-    const { showDialog } = await loadDialog()
+  async function openModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult> {
+    const { showDialog, closeDialog } = await loadDialog()
     return new Promise((resolve) => {
       let done = false
       const settle = (confirm: boolean, dismissed = false) => {
         if (done) return
         done = true
         window.removeEventListener('popstate', onBack)
+        closed?.removeEventListener('abort', onClosed)
         resolve(dismissed ? { confirm, cancel: true, dismissed } : { confirm, cancel: !confirm })
       }
       // the dialog closes itself on the back gesture; that answers as a cancel, marked so that a
       // screen can tell it from the cancel button
       const onBack = () => settle(false, true)
+      const onClosed = () => {
+        closeDialog()
+        onBack()
+      }
       window.addEventListener('popstate', onBack)
+      closed?.addEventListener('abort', onClosed)
       showDialog({
         title: options.title ?? '',
         message: options.content ?? '',
@@ -143,8 +151,8 @@ function vantBackend(): UiBackend {
       onScreen = null
       closeToast()
     },
-    showModal(options) {
-      const answer = modalTurn.then(() => openModal(options))
+    showModal(options, closed) {
+      const answer = modalTurn.then(() => openModal(options, closed))
       modalTurn = answer
       return answer
     },
@@ -176,8 +184,17 @@ export function hideLoading(): void {
   backend.hideLoading()
 }
 
+/** The back gesture closes the modal as a cancel marked `dismissed`, and keeps the screen. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return backend.showModal(options)
+  const closed = new AbortController()
+  let release = () => {}
+  const byBack = new Promise<ModalResult>((resolve) => {
+    release = holdBackGesture(() => {
+      closed.abort()
+      resolve({ confirm: false, cancel: true, dismissed: true })
+    })
+  })
+  return Promise.race([backend.showModal(options, closed.signal), byBack]).finally(release)
 }
 
 /** Resolves with the tapped item; rejects with "showActionSheet:fail cancel" when dismissed. */

@@ -117,14 +117,21 @@ export class FakeUi implements UiBackend {
     if (this.onScreen?.kind === 'loading') this.onScreen = null
   }
 
-  showModal(options: ModalOptions): Promise<ModalResult> {
+  showModal(options: ModalOptions, closed?: AbortSignal): Promise<ModalResult> {
     this.modals.push(options)
     return new Promise((resolve) => {
       const answer = (confirm: boolean, dismissed = false) =>
         resolve(dismissed ? { confirm, cancel: true, dismissed } : { confirm, cancel: !confirm })
       const scripted = this.modalAnswers.shift()
-      if (scripted === undefined) this.pendingModals.push({ options, answer })
-      else answer(scripted)
+      if (scripted !== undefined) return answer(scripted)
+      const pending = { options, answer }
+      this.pendingModals.push(pending)
+      // closed from outside, by the back gesture through the browser's history
+      closed?.addEventListener('abort', () => {
+        const at = this.pendingModals.indexOf(pending)
+        if (at >= 0) this.pendingModals.splice(at, 1)
+        answer(false, true)
+      })
     })
   }
 

@@ -11,7 +11,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { mountPage, type PageHarness } from './page-harness'
+import { mountPage, type FakeBrowser, type PageHarness } from './page-harness'
 
 /** A screen that renders nothing, to stand below or beside the one under test. */
 export const Blank = defineComponent({ render: () => h('div') })
@@ -33,6 +33,8 @@ export interface FormScreenOptions {
   below?: string | BelowScreen
   /** further screens that exist, by route path */
   screens?: Record<string, Component>
+  /** binds the stack to this browser history, for the back gesture; at the first screen's address */
+  browser?: FakeBrowser
   pinia: Pinia
 }
 
@@ -70,6 +72,7 @@ export async function openFormScreen(
       query: below.query,
       global,
       screens: { ...options.screens, [options.route]: component },
+      browser: options.browser,
     })
     const search = options.query ? `?${options.query.replace(/^\?/, '')}` : ''
     await page.navigator.navigateTo({ url: `/${options.route}${search}` })
@@ -79,6 +82,7 @@ export async function openFormScreen(
       query: options.query,
       global,
       screens: options.screens,
+      browser: options.browser,
     })
   }
   const settle = async () => {

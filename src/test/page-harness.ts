@@ -19,6 +19,7 @@ import { setActiveNavigator } from '@/platform/router/active'
 import { HistoryBinding } from '@/platform/router/history'
 import type { BrowserLike } from '@/platform/router/history'
 import { createNavigator } from '@/platform/router/navigator'
+import { announceOpenFailure } from '@/platform/router/open-failure'
 import type { Navigator, ScreenLoader, StackEntry } from '@/platform/router/navigator'
 import PageStack from '@/platform/router/PageStack.vue'
 import { targetUrl } from '@/platform/router/url'
@@ -151,7 +152,13 @@ export async function mountStack(options: MountStackOptions = {}): Promise<Stack
   for (const [route, component] of Object.entries(options.screens ?? {})) {
     loaders[route] = () => Promise.resolve(component)
   }
-  const navigator = createNavigator({ routes, screens: loaders, preloadRoots })
+  // a screen that cannot open is told as the installed app tells it, so tests see both texts
+  const navigator = createNavigator({
+    routes,
+    screens: loaders,
+    preloadRoots,
+    onOpenFailure: announceOpenFailure,
+  })
   setActiveNavigator(navigator)
   const binding = options.browser ? new HistoryBinding(options.browser) : null
   if (binding) navigator.bindHistory(binding)
@@ -182,7 +189,7 @@ export async function mountStack(options: MountStackOptions = {}): Promise<Stack
   return harness
 }
 
-export interface MountPageOptions extends Omit<MountStackOptions, 'browser'> {
+export interface MountPageOptions extends MountStackOptions {
   /** route path of the screen, e.g. "packages/pages/video-player/index" */
   route: string
   /** the query as it stands in the url: a text "a=1&b=2" or pairs of raw values */

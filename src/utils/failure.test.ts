@@ -13,3 +13,13 @@ test.each([
 ])('failureText: %s', (_, err, expected) => {
   expect(failureText(err)).toBe(expected)
 })
+
+// the action's own text says what failed; the server's message still wins over it
+test.each([
+  ['a transport failure', { errMsg: 'request:fail Failed to fetch' }, '保存失败'],
+  ['a time-out', { errMsg: 'request:fail timeout' }, '保存失败'],
+  ['nothing to tell', undefined, '保存失败'],
+  ["the server's message", '名称重复', '名称重复'],
+])("failureText with the action's text: %s", (_, err, expected) => {
+  expect(failureText(err, '保存失败')).toBe(expected)
+})

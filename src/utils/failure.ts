@@ -6,11 +6,15 @@ import { errMsgOf } from '@/utils/request/http'
 /** A request that never reached the server (offline, refused, blocked). */
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络'
 
-export function failureText(err: unknown, fallback: string = REQUEST_FAILED_TEXT): string {
+/**
+ * `fallback`: the action's own failure text. A request that never reached the server shows it
+ * too, since it says what failed; without one, it says that the network failed.
+ */
+export function failureText(err: unknown, fallback?: string): string {
   if (typeof err === 'string' && err.trim() !== '') return err
   const errMsg = errMsgOf(err)
-  if (errMsg.endsWith(':fail timeout')) return fallback
-  if (errMsg !== '') return NETWORK_FAILED_TEXT
+  if (errMsg.endsWith(':fail timeout')) return fallback ?? REQUEST_FAILED_TEXT
+  if (errMsg !== '') return fallback ?? NETWORK_FAILED_TEXT
   if (err instanceof Error && err.message) return err.message
-  return fallback
+  return fallback ?? REQUEST_FAILED_TEXT
 }

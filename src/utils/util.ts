@@ -244,12 +244,10 @@ export { pollUntil } from './poll-until'
 
 // ---------- opening screens ----------
 
-export const OPEN_FAILED_TEXT = '页面打开失败'
-
-/** Opens a screen on the stack; a screen that is not there (or did not load) says so. */
+/**
+ * Opens a screen on the stack. A screen that is not there or did not load has already been told
+ * to the person by the navigation layer, in its words; a second text here would replace it.
+ */
 export function openPage(url: string): void {
-  navigateTo({ url }).catch((err: unknown) => {
-    console.warn('[link] screen not opened', url, err)
-    showToast({ title: OPEN_FAILED_TEXT, icon: 'none' })
-  })
+  navigateTo({ url }).catch((err: unknown) => console.warn('[link] screen not opened', url, err))
 }

@@ -7,6 +7,7 @@ import { mainModules } from '../main-modules'
 import { issueToken, reset, state } from '../state'
 import {
   AUDIO_JOB_MS,
+  LONG_JOB_MS,
   MEMBER_MSG,
   SHORTFALL_MSG,
   TASK_MISSING_MSG,
@@ -430,6 +431,42 @@ describe('verification and membership', () => {
       'not-a-token',
     )
     expect(answer.code).toBe(ResultCode.TOKEN_INVALID)
+  })
+})
+
+describe('the video-copy job', () => {
+  const SHARE =
+    '7.43 复制打开抖音，看看【柯望小店的作品】 门店上新啦 # 探店 https://v.douyin.test/iAbC12/ 03/21 K@w.Ec'
+
+  test.each([
+    ['a pasted share text whole', SHARE, 'https://v.douyin.test/iAbC12/'],
+    ['a link alone', 'https://v.douyin.test/x9/', 'https://v.douyin.test/x9/'],
+    [
+      'a link closed by a full-width mark',
+      '看这个：https://v.douyin.test/q1，很好',
+      'https://v.douyin.test/q1',
+    ],
+  ])('takes %s and keeps its link', async (_, sent, link) => {
+    const started = await startTask({
+      task_type: 'digital_human_video_text',
+      video_text: { video_url: sent },
+    })
+    expect(started.code).toBe(ResultCode.SUCCESS)
+    advanceClock(1500 + LONG_JOB_MS)
+    await call(`/ai_task/getTaskDetail?id=${started.data.task_id}`)
+    const list = await call('/digital_human.userVideoText/lists?page_no=1&page_size=15')
+    expect(list.data.lists?.[0]).toMatchObject({ video_url: link, preset: sent, status: 1 })
+  })
+
+  test('a text without a web address is refused', async () => {
+    const answer = await startTask({
+      task_type: 'digital_human_video_text',
+      video_text: { video_url: '复制打开抖音，看看【柯望小店的作品】' },
+    })
+    expect([answer.code, answer.msg]).toEqual([
+      ResultCode.FAILED,
+      expect.stringContaining('video_text'),
+    ])
   })
 })
 

@@ -101,6 +101,16 @@ function num(value: unknown): number {
   return text(value) === '' ? NaN : Number(value)
 }
 
+/** The first web address in a pasted share text, which carries the link among its words. */
+function linkInText(value: unknown): string | undefined {
+  for (const [candidate] of text(value).matchAll(
+    /https?:\/\/[^\s，。！？、；：“”‘’（）【】《》]+/g,
+  )) {
+    if (isLink(candidate)) return candidate
+  }
+  return undefined
+}
+
 function isLink(value: unknown): boolean {
   const link = text(value)
   if (link === '') return false
@@ -275,7 +285,7 @@ function checkJob(taskType: string, request: Params, uid: number, chain: string[
       return text(temp.tempId) === '' ? 'aiTemp.tempId' : null
     }
     case T.TYPE_DIGITAL_HUMAN_VIDEO_TEXT:
-      return isLink(part(request, 'video_text')?.video_url) ? null : 'video_text.video_url'
+      return linkInText(part(request, 'video_text')?.video_url) ? null : 'video_text.video_url'
     case IMAGE_GENERATE_TASK_TYPE:
       return textLength(part(request, 'image_info')?.text, 1, MAX_TEXT) ? null : 'image_info.text'
     default:
@@ -573,7 +583,7 @@ function settle(task: AiTaskRecord): void {
       assets.videoTexts.push({
         id: nextId(assets.videoTexts),
         uid,
-        video_url: text(part(request, 'video_text')?.video_url),
+        video_url: linkInText(part(request, 'video_text')?.video_url) ?? '',
         preset: text(part(request, 'video_text')?.video_url),
         result: '这是从视频中提取的文案。',
         status: 1,

@@ -116,6 +116,26 @@ describe('addKeyWord', () => {
   })
 
   test.each([
+    ['line feeds', '万象城（北区，南区）\n银泰城', ['万象城（北区，南区）', '银泰城']],
+    [
+      'commas outside brackets',
+      '万象城(北区,南区)，银泰城,龙湖天街',
+      ['万象城(北区,南区)', '银泰城', '龙湖天街'],
+    ],
+    ['nested brackets', '【湖滨（步行街，东坡路）】，武林', ['【湖滨（步行街，东坡路）】', '武林']],
+    [
+      'an unclosed bracket, ended by its line',
+      '西溪（东区，西区\n城西',
+      ['西溪（东区，西区', '城西'],
+    ],
+  ])('a region list is cut at %s, never inside brackets', async (_, local_words, names) => {
+    await clgh('addKeyWord', { strategy_type: 6, area_type: 1, is_sg: 1, local_words })
+    const { list } = await keywordsOf({ strategy_type: 6, area_type: 1 })
+    expect(words(list)).toEqual(expect.arrayContaining(names))
+    expect(list).toHaveLength(names.length + 1)
+  })
+
+  test.each([
     ['no words', { strategy_type: 1, local_words: ' ', product_words: '' }, '请输入关键词'],
     ['a strategy outside 1 to 6', { strategy_type: 0, local_words: '上城区' }, '策略类型错误'],
     ['a region without its platform', { strategy_type: 6, local_words: '上城区' }, '请选择平台'],

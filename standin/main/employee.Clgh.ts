@@ -31,13 +31,31 @@ function strategyOf(value: number | undefined): StrategyType | undefined {
   return STRATEGIES.find((s) => s === value)
 }
 
+const OPENING = '(（[【〔{'
+const CLOSING = ')）]】〕}'
+
+/** A text cut at line feeds, and at commas that stand outside brackets: "万象城（北区，南区）" is one word. */
+function splitWords(value: string): string[] {
+  const words: string[] = []
+  let depth = 0
+  let word = ''
+  for (const char of value) {
+    if (OPENING.includes(char)) depth += 1
+    else if (CLOSING.includes(char)) depth = Math.max(0, depth - 1)
+    if (char === '\n' || char === '\r' || (depth === 0 && (char === ',' || char === '，'))) {
+      words.push(word)
+      word = ''
+      // an unclosed bracket ends with its line
+      if (char === '\n') depth = 0
+    } else word += char
+  }
+  words.push(word)
+  return words
+}
+
 /** Words as a list or separated by new lines or commas. */
 function wordsOf(value: unknown): string[] {
-  const parts = Array.isArray(value)
-    ? value
-    : typeof value === 'string'
-      ? value.split(/[\n,，]/)
-      : []
+  const parts = Array.isArray(value) ? value : typeof value === 'string' ? splitWords(value) : []
   const words = parts.map((part) => String(part).trim()).filter((word) => word !== '')
   return [...new Set(words)]
 }

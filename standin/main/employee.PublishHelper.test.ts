@@ -2,9 +2,10 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { issueToken } from '../state'
 import { useStandinClient } from '../test-client'
+import { employeeDanmu } from './employee.Danmu'
 import { employeePublishHelper, publishHelperStore } from './employee.PublishHelper'
 
-const { call } = useStandinClient([employeePublishHelper], { quiet: true })
+const { call } = useStandinClient([employeePublishHelper, employeeDanmu], { quiet: true })
 let token: string
 
 beforeEach(() => {
@@ -46,4 +47,35 @@ test.each([
 ])('refuses a task with %s', async (_, body, msg) => {
   expect(await addTask(body)).toMatchObject({ code: 500, msg })
   expect(publishHelperStore.tasks).toHaveLength(0)
+})
+
+test("the live-room listener marks the user's rooms as running on start and clears them on stop", async () => {
+  const statuses = async (as = token) =>
+    (
+      (await call('POST', '/employee.Danmu/getTodayRooms', {}, as)).body.data as {
+        status: string
+      }[]
+    ).map((room) => room.status)
+  const listen = (method: string) =>
+    addTask({ task_type: 'danmu_process', params_json: JSON.stringify({ method }), priority: 10 })
+
+  expect(await statuses()).toEqual(['', ''])
+  await listen('start')
+  expect(await statuses()).toEqual(['监听中', '监听中'])
+  await listen('stop')
+  expect(await statuses()).toEqual(['', ''])
+})
+
+test("another user's listener leaves the demo's rooms alone", async () => {
+  const other = issueToken(2)
+  await call(
+    'POST',
+    '/employee.PublishHelper/addTask',
+    { task_type: 'danmu_process', params_json: JSON.stringify({ method: 'start' }) },
+    other,
+  )
+  const rooms = (await call('POST', '/employee.Danmu/getTodayRooms', {}, token)).body.data as {
+    status: string
+  }[]
+  expect(rooms.map((room) => room.status)).toEqual(['', ''])
 })

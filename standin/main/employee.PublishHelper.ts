@@ -1,5 +1,6 @@
 // employee.PublishHelper: tasks queued for the publish helper. The helper works them outside the
-// app; the stand-in only queues them, and never reports one as done.
+// app; the stand-in only queues them, and never reports one as done. The one it plays is the
+// live-room listener: a start marks the user's rooms as listened to, a stop clears the mark.
 import { Hono } from 'hono'
 import { now } from '../clock'
 import { employeeOk } from '../envelope'
@@ -16,6 +17,10 @@ import {
 } from './employee-common'
 import { seeded } from './seeded'
 import { matrixAccountStore } from './employee.VrokmateDy'
+import { danmuStore } from './employee.Danmu'
+
+export const LISTENING_STATUS = '监听中'
+const DANMU_TASK = 'danmu_process'
 
 export interface QueuedTask extends PublishHelperTask {
   id: number
@@ -32,8 +37,9 @@ export const employeePublishHelper = defineModule('employee.PublishHelper', (rou
     const taskType = textParam(params, 'task_type')
     const paramsJson = typeof params.params_json === 'string' ? params.params_json : ''
     if (taskType === '') return employeeFail('任务类型不能为空')
+    let parsed: unknown
     try {
-      const parsed: unknown = JSON.parse(paramsJson)
+      parsed = JSON.parse(paramsJson)
       if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object')
     } catch {
       return employeeFail('任务参数格式错误')
@@ -49,6 +55,7 @@ export const employeePublishHelper = defineModule('employee.PublishHelper', (rou
     }
     publishHelperStore.tasks.push(task)
     log.info('publish helper task queued', { id: task.id, task_type: taskType })
+    if (taskType === DANMU_TASK) listen(userId, (parsed as { method?: unknown }).method)
     return employeeOk({ task_id: task.id }, '任务已加入队列')
   })
 
@@ -64,6 +71,13 @@ export const employeePublishHelper = defineModule('employee.PublishHelper', (rou
     return employeeOk({ list, total: list.length })
   })
 })
+
+function listen(userId: number, method: unknown): void {
+  if (method !== 'start' && method !== 'stop') return
+  for (const room of danmuStore.rooms) {
+    if (room.user_id === userId) room.status = method === 'start' ? LISTENING_STATUS : ''
+  }
+}
 
 /** Lets browser tests read the tasks queued so far, optionally of one `task_type`. */
 export const publishHelperInspector = new Hono().get('/', (c) => {

@@ -1,7 +1,7 @@
 // The media-cut service's records of the demo user (main-server user 1): video albums with their
 // videos, audio files at the top of the library, and template-clip tasks. Addresses are paths
-// under the stand-in's /static/ (files in seed/files/media-cut/: covers and audio; there are no
-// video files, so the videos' addresses do not play); the service answers them as full links.
+// under the stand-in's /static/ (files in seed/files/media-cut/: covers, audio and the short
+// videos that make-videos.ts records); the service answers them as full links.
 
 export interface SeedMaterial {
   id: number
@@ -28,6 +28,8 @@ export interface SeedTemplateTask {
   finishesAfterMs: number
   mediaUrl: string
   createTime: string
+  /** the template's slots as the task filled them, JSON text */
+  clipsParam: string
 }
 
 const DEMO = 1
@@ -47,9 +49,19 @@ export const seedMaterials: readonly SeedMaterial[] = [
 ]
 
 export const seedTemplateTasks: readonly SeedTemplateTask[] = [
-  task(401, '春季新品上新', 11, '新品种草', 0, '2024-03-06 10:00:00'),
-  task(402, '门店周年庆', 12, '门店活动', 0, '2024-03-04 18:30:00'),
-  task(403, '', 11, '新品种草', 90_000, '2024-03-07 09:00:00'),
+  task(401, '春季新品上新', 11, '新品种草', 0, '2024-03-06 10:00:00', {
+    Media0: `${MEDIA}videos/201.mp4`,
+    Text0: '春季新品上市',
+  }),
+  task(402, '门店周年庆', 12, '门店活动', 0, '2024-03-04 18:30:00', {
+    Media0: `${MEDIA}videos/204.mp4`,
+    Media1: `${MEDIA}videos/205.mp4`,
+    Text0: '周年庆 全场八折',
+  }),
+  task(403, '', 11, '新品种草', 90_000, '2024-03-07 09:00:00', {
+    Media0: `${MEDIA}videos/202.mp4`,
+    Text0: '新品到店',
+  }),
 ]
 
 function album(
@@ -119,6 +131,7 @@ function task(
   templateName: string,
   finishesAfterMs: number,
   createTime: string,
+  slots: Record<string, string>,
 ): SeedTemplateTask {
   return {
     id,
@@ -129,5 +142,6 @@ function task(
     finishesAfterMs,
     mediaUrl: `${MEDIA}videos/task-${id}.mp4`,
     createTime,
+    clipsParam: JSON.stringify(slots),
   }
 }

@@ -1,4 +1,4 @@
-import { navigateTo, reLaunch, showToast } from '@/platform'
+import { navigateTo, reLaunch } from '@/platform'
 
 /**
  * Opens a screen on the stack. A screen that is not in the app yet fails without effect, and the
@@ -8,18 +8,15 @@ export function openRoute(url: string): void {
   navigateTo({ url }).catch(() => undefined)
 }
 
-export const SCREEN_MISSING_TEXT = '该功能暂未开放'
-
 /**
  * Opens a screen pushed on the stack or, with `relaunch`, alone in place of every open one. A tap
- * whose screen is not in the app yet says so instead of doing nothing.
+ * whose screen cannot open has been answered by the navigation layer; false tells the caller.
  */
 export async function openScreen(url: string, relaunch = false): Promise<boolean> {
   try {
     await (relaunch ? reLaunch({ url }) : navigateTo({ url }))
     return true
   } catch {
-    showToast({ title: SCREEN_MISSING_TEXT, icon: 'none' })
     return false
   }
 }

@@ -8,7 +8,7 @@ import {
   getPublishVideoById,
   startPublishPlan,
 } from '@/api/employee'
-import { useAppTestBed } from '@/test/app-test-bed'
+import { API, useAppTestBed } from '@/test/app-test-bed'
 import { mountStack } from '@/test/page-harness'
 import PublishPlanForm from './publish-plan-form.vue'
 
@@ -132,6 +132,27 @@ describe('the stored plan', () => {
     expect(bed.ui.toastTitles()).toContain('更新成功')
   })
 
+  test.each([
+    ['a save', '.pf-footer__save', 'employee.PublishPlan/createPlan', '保存失败', 1],
+    ['a start', '.pf-footer__action', 'employee.PublishPlan/startPlan', '开启失败', 2],
+  ])(
+    '%s that never reaches the server names what failed, and nothing says it worked',
+    async (_, button, path, text, status) => {
+      const real = await vi.importActual<typeof import('@/api/employee')>('@/api/employee')
+      vi.mocked(createPublishPlan).mockImplementation(real.createPublishPlan)
+      vi.mocked(startPublishPlan).mockImplementation(real.startPublishPlan)
+      bed.net.on('POST', `${API}/${path}`).fail('Failed to fetch')
+      vi.mocked(getPublishPlans).mockResolvedValue(
+        ok({ list: [storedPlan({ plan_status: status })] }) as never,
+      )
+      const form = await mountForm({ embedded: true, isUpdate: true, taskId: 7 })
+      await form.find(button).trigger('click')
+      await flushPromises()
+      expect(bed.ui.toastTitles().at(-1)).toBe(text)
+      expect(bed.ui.toastTitles().join()).not.toMatch(/成功|已开启/)
+    },
+  )
+
   test('neither the save nor the video plan load writes the login token to the console', async () => {
     vi.mocked(getPublishPlans).mockResolvedValue(ok({ list: [storedPlan()] }) as never)
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
@@ -173,8 +194,8 @@ describe('the action', () => {
     expect(bed.ui.toastTitles()).toContain('已开启推广')
     expect(form.find('.pf-footer__action').text()).toBe('删除推广')
     await vi.advanceTimersByTimeAsync(600)
-    // the list is not in this test's stack: the tap still answers
-    expect(bed.ui.toastTitles()).toContain('页面不存在')
+    // the list is not in this test's stack: the navigation says so, once
+    expect(bed.ui.toastTitles().filter((t) => t === '功能暂未开放')).toHaveLength(1)
   })
 })
 

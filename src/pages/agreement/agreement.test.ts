@@ -44,6 +44,17 @@ describe('agreement screen', () => {
     expect(el.find('.agreement__mask').text()).toBe('加载中')
   })
 
+  test('a failed load shows the failure and "重新加载", which then loads the policy', async () => {
+    bed.net.on('GET', POLICY).once().fail('Failed to fetch')
+    bed.net.on('GET', POLICY).reply(200, ok({ title: '隐私协议', content: '<p>条款</p>' }))
+    const el = await open({ type: 'privacy' })
+    expect(el.find('.agreement__mask').text()).toContain('请求失败，请重试')
+    await el.find('.load-failure__button').trigger('click')
+    await flushPromises()
+    expect(el.find('.agreement__mask').exists()).toBe(false)
+    expect(el.find('.agreement__content').text()).toBe('条款')
+  })
+
   test('the policy text is sanitised: no script, no handler', async () => {
     bed.net.on('GET', POLICY).reply(
       200,

@@ -215,3 +215,47 @@ describe('the history follows the stack', () => {
     expect(routesOf()).toEqual([HOME])
   })
 })
+
+describe('a modal over the top screen', () => {
+  async function withModal() {
+    const stack = await openAt('/')
+    await navigateTo({ url: `/${USER}` })
+    await stack.settle()
+    const back = vi.fn()
+    const release = stack.navigator.holdBack(back)
+    await stack.settle()
+    return { stack, browser: stack.browser!, back, release }
+  }
+
+  test('the back gesture closes the modal and keeps the screen', async () => {
+    const { stack, browser, back } = await withModal()
+    expect(browser.stack).toEqual({ urls: ['/', `/${USER}`, `/${USER}`], index: 2 })
+    browser.back()
+    await stack.settle()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(routesOf()).toEqual([HOME, USER])
+    browser.back()
+    await stack.settle()
+    expect(routesOf()).toEqual([HOME])
+  })
+
+  test('closed by its buttons, its entry goes and the next screen opens above the screen', async () => {
+    const { stack, browser, back, release } = await withModal()
+    release()
+    await navigateTo({ url: `/${WORKS}` })
+    await stack.settle()
+    expect(back).not.toHaveBeenCalled()
+    expect(browser.stack).toEqual({ urls: ['/', `/${USER}`, `/${WORKS}`], index: 2 })
+    browser.back()
+    await stack.settle()
+    expect(routesOf()).toEqual([HOME, USER])
+  })
+
+  test('a gesture two entries back closes the modal and the screen', async () => {
+    const { stack, browser, back } = await withModal()
+    browser.history.go(-2)
+    await stack.settle()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(routesOf()).toEqual([HOME])
+  })
+})

@@ -41,6 +41,8 @@ export class HistoryBinding {
   private chain: Promise<void> = Promise.resolve()
   private traversed: (() => void) | null = null
   private onMove: HistoryMove = () => {}
+  /** an overlay on the current screen that the back gesture closes in its place */
+  private held: { onBack: () => void } | null = null
 
   constructor(
     private readonly browser: BrowserLike,
@@ -97,6 +99,26 @@ export class HistoryBinding {
     })
   }
 
+  /**
+   * An overlay opened on the current screen (a modal): it gets an entry of its own above the
+   * screen's, so that the back gesture closes it and leaves the screen where it is. Returns the
+   * release for when it closes otherwise, which takes that entry away again.
+   */
+  hold(onBack: () => void): () => void {
+    const hold = { onBack }
+    this.enqueue(() => {
+      if (this.held) return
+      this.held = hold
+      this.write('push', null)
+    })
+    return () =>
+      this.enqueue(async () => {
+        if (this.held !== hold) return
+        this.held = null
+        await this.traverse(-1, 0)
+      })
+  }
+
   /** Resolves once every queued history change has happened. */
   settled(): Promise<void> {
     return this.chain
@@ -115,7 +137,7 @@ export class HistoryBinding {
     else this.browser.history.replaceState(state, '', address)
   }
 
-  private traverse(delta: number): Promise<void> {
+  private traverse(delta: number, depthChange = delta): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => done(), TRAVERSE_TIMEOUT_MS)
       const done = (): void => {
@@ -124,7 +146,7 @@ export class HistoryBinding {
         resolve()
       }
       this.traversed = done
-      this.depth += delta
+      this.depth += depthChange
       this.browser.history.go(delta)
     })
   }
@@ -141,6 +163,14 @@ export class HistoryBinding {
       if (depth !== null) this.depth = depth
       this.traversed()
       return
+    }
+    if (this.held) {
+      // the gesture left the overlay's entry: it closes the overlay, and the screen stays unless
+      // the gesture went further back than that
+      const { onBack } = this.held
+      this.held = null
+      onBack()
+      if (depth === this.depth) return
     }
     const before = this.depth
     // An entry the app did not write (say, an edited address): count it as one step forward.

@@ -33,6 +33,20 @@ export function markScreenRendered(): void {
   activeNavigator().markScreenRendered()
 }
 
+/**
+ * While an overlay of the top screen is open, the back gesture closes it (`onBack`) and leaves the
+ * screen. Call the returned release when it closes otherwise. Without a page stack, nothing holds.
+ */
+export function holdBackGesture(onBack: () => void): () => void {
+  let navigator
+  try {
+    navigator = activeNavigator()
+  } catch {
+    return () => {}
+  }
+  return navigator.holdBack(onBack)
+}
+
 /** Opens a screen on top; the opened screen reaches `events` through getOpenerEventChannel(). */
 export function navigateTo(options: NavigateToOptions): Promise<NavigateToSuccess> {
   return activeNavigator().navigateTo(options)

@@ -177,6 +177,11 @@ export class Navigator {
     this.history = history
   }
 
+  /** Lets the back gesture close an overlay of the top screen instead of the screen. */
+  holdBack(onBack: () => void): () => void {
+    return this.history?.hold(onBack) ?? (() => {})
+  }
+
   get top(): StackEntry | undefined {
     return this.model.top
   }

@@ -461,8 +461,8 @@ describe('response handling', () => {
       if (confirm) bed.ui.confirmModal()
       else bed.ui.cancelModal()
       await vi.waitFor(() => expect(bed.ui.pendingModals).toEqual([]))
-      await Promise.resolve()
-      expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(navigations)
+      // the dialog first gives back its history entry, then the answer acts
+      await vi.waitFor(() => expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(navigations))
       if (navigations)
         expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/packages/pages/vip/vip' })
     },

@@ -75,6 +75,21 @@ describe('bonus centre', () => {
     expect(el().find('.bonus__sign').text()).toBe('签到')
   })
 
+  test('without the configuration it says so, and "重新加载" asks for it and the user again', async () => {
+    useAppStore(bed.pinia).configFailed = true
+    bed.net.on('GET', `${API}/index/config`).reply(200, ok({ sign: WEEK }))
+    bed.net
+      .on('GET', `${API}/user/center`)
+      .reply(200, ok({ id: 1, sign_info: { sign_num: 2, today_is_sign: false } }))
+    const { page, el } = await open({ id: 1 })
+    expect(el().find('.bonus__mask').text()).toContain('重新加载')
+    expect(el().find('.bonus__mask').text()).not.toContain('加载中')
+    await el().find('.load-failure__button').trigger('click')
+    await page.settle()
+    expect(el().find('.bonus__mask').exists()).toBe(false)
+    expect(el().find('.bonus__streak-num').text()).toBe('2')
+  })
+
   test('one sign-in at a time; after it the card says "已签到" without reopening', async () => {
     bed.net
       .on('POST', SIGN)

@@ -135,6 +135,19 @@ describe('distribution centre screen', () => {
     expect(page.pages().at(-1)!.options).toEqual({ dayAdd: '3', monthAdd: '10', count: '25' })
   })
 
+  test('a failed first load says so over the mask; "重新加载" brings the centre', async () => {
+    bed.net.on('GET', '/api/reseller/center').once().fail('Failed to fetch')
+    serve([{}])
+    const { page, el } = await open()
+    expect(el().find('.distribution__mask').text()).toContain('请求失败，请重试')
+    expect(el().find('.distribution__mask').text()).not.toContain('加载中')
+    await el().find('.load-failure__button').trigger('click')
+    await page.settle()
+    await flushPromises()
+    expect(el().find('.distribution__mask').exists()).toBe(false)
+    expect(el().find('.distribution__nickname').text()).toBe('支付演示用户')
+  })
+
   test('the scheme switched off: only the modal over the mask, then the user centre', async () => {
     serve([{}], { status: 0 })
     bed.ui.answerModal(true)

@@ -51,6 +51,15 @@ describe('a tutorial type', () => {
     expect(el().find('.tutorial__play').exists()).toBe(play)
   })
 
+  test('a picture that does not arrive says so; "重新加载" asks for it again', async () => {
+    const { el } = await openDetail(`id=2&itemData=${item({ intro_bg_uri: '/i.png' })}`)
+    await el().find('.tutorial__intro').trigger('error')
+    expect(el().find('.load-failure').text()).toContain('详情图加载失败')
+    expect(el().text()).not.toContain('没有详情图')
+    await el().find('.load-failure__button').trigger('click')
+    expect(el().find('.tutorial__intro').attributes('src')).toBe('https://cdn.test/i.png')
+  })
+
   test('unreadable itemData shows the bare title, no picture and no button', async () => {
     const { el } = await openDetail('id=9&itemData=%7Bbroken')
     expect(el().find('.tutorial__title').text()).toBe('视频教程')

@@ -81,10 +81,14 @@ describe('fans list', () => {
     expect(el().find('.paged-list__empty').exists()).toBe(true)
   })
 
-  test('a typed keyword not yet confirmed goes with a pull-to-refresh', async () => {
+  test('a pull-to-refresh asks with the confirmed keyword, not text typed since', async () => {
     serve({ '': [fan(1)], 粉丝1: [fan(1)] })
     const { page, el } = await open()
-    await el().find('.team__search').setValue('粉丝1')
+    const box = el().find('.team__search')
+    await box.setValue('粉丝1')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    await box.setValue('粉丝2')
     ;(page.screen.findComponent(PagedList).vm as unknown as { refresh(): void }).refresh()
     await flushPromises()
     expect(sent().at(-1)).toMatchObject({ keyword: '粉丝1', page_no: 1 })

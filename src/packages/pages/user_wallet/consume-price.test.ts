@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { ok, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
+import type { RequestCall, Script } from '@/test/scripted-transport'
 import type { ConsumePrice } from '@/typings/pay'
 import ConsumePriceScreen from './consume-price.vue'
 
@@ -52,17 +53,17 @@ describe('billing explanation', () => {
     expect(el().find('.consume-price__text').text()).toBe('按实际用量扣除')
   })
 
-  test.each([
-    ['text but no rows', ok({ content: '说明', list: [] }), '暂无明细列表', '说明'],
-    ['a failure', { code: 0, data: [], msg: '', show: 0 }, '暂无明细列表', '暂无计费说明'],
-  ])('%s', async (_, body, listText, descText) => {
-    bed.net.on('GET', PRICES).reply(200, body)
-    const { el, showDesc } = await open()
-    expect(el().find('.consume-price__mask').exists()).toBe(false)
-    expect(el().find('.consume-price__panel').text()).toBe(listText)
-    await showDesc()
-    expect(el().find('.consume-price__panel').text()).toBe(descText)
-  })
+  test.each([['text but no rows', ok({ content: '说明', list: [] }), '暂无明细列表', '说明']])(
+    '%s',
+    async (_, body, listText, descText) => {
+      bed.net.on('GET', PRICES).reply(200, body)
+      const { el, showDesc } = await open()
+      expect(el().find('.consume-price__mask').exists()).toBe(false)
+      expect(el().find('.consume-price__panel').text()).toBe(listText)
+      await showDesc()
+      expect(el().find('.consume-price__panel').text()).toBe(descText)
+    },
+  )
 
   test('no empty text while the request runs', async () => {
     bed.net.on('GET', PRICES).delay(1000).reply(200, ok({}))
@@ -72,5 +73,21 @@ describe('billing explanation', () => {
     expect(el().text()).not.toContain('暂无')
     await showDesc()
     expect(el().text()).not.toContain('暂无')
+  })
+
+  test.each([
+    ['refused', (n: Script<RequestCall>) => n.reply(200, { code: 0, data: [], msg: '', show: 0 })],
+    ['not reached', (n: Script<RequestCall>) => n.fail('Failed to fetch')],
+  ])('a load %s shows the failure and "重新加载", never "暂无明细列表"', async (_, failing) => {
+    failing(bed.net.on('GET', PRICES).once())
+    bed.net.on('GET', PRICES).reply(200, ok({ content: '按次计费', list: [] }))
+    const { el, showDesc } = await open()
+    expect(el().find('.consume-price__mask').text()).toContain('请求失败，请重试')
+    expect(el().text()).not.toContain('暂无明细列表')
+    await el().find('.load-failure__button').trigger('click')
+    await flushPromises()
+    expect(el().find('.consume-price__mask').exists()).toBe(false)
+    await showDesc()
+    expect(el().find('.consume-price__panel').text()).toBe('按次计费')
   })
 })

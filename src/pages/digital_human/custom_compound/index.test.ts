@@ -20,7 +20,6 @@ vi.mock('@/api/digital_human', async (importOriginal) => ({
   startJob: vi.fn(),
 }))
 
-const button = { closes: 0 }
 const panel = reactive({
   model: { id: 0, type: 'user', audio_drive: 'text', audio_url: '', text: '' } as Record<
     string,
@@ -30,24 +29,6 @@ const panel = reactive({
   upload: vi.fn(),
 })
 
-vi.mock('@/components/digital_human/make-button/make-button.vue', async () => {
-  const { defineComponent: define, h } = await import('vue')
-  return {
-    default: define({
-      props: { needScore: { type: [Number, String], default: 999 } },
-      emits: ['submit'],
-      setup(props, { emit, expose }) {
-        expose({ closeSubmit: () => button.closes++ })
-        return () =>
-          h('button', {
-            class: 'make-button__btn',
-            'data-score': String(props.needScore),
-            onClick: () => emit('submit'),
-          })
-      },
-    }),
-  }
-})
 vi.mock('@/components/digital_human/dp-real-verify/dp-real-verify.vue', async () => {
   const { defineComponent: define, h } = await import('vue')
   return { default: define({ setup: () => () => h('div') }) }
@@ -91,12 +72,11 @@ vi.mock('@/components/digital_human/choose-video/index.vue', async () => {
   }
 })
 
-const bed = useAppTestBed()
+const bed = useAppTestBed({ token: 'T' })
 const TABLE = { custom_video: { unit: 2, preset: 5 } }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  button.closes = 0
   panel.model = { id: 0, type: 'user', audio_drive: 'text', audio_url: '', text: '' }
   panel.info = { duration: 0 }
   panel.upload = vi.fn(() => Promise.resolve())
@@ -129,7 +109,7 @@ describe('custom compound price', () => {
 
 async function openWizard(member?: MemberInfo) {
   useAppStore().config = { domain: 'https://cdn.test', taskConfig: { digital_human: TABLE } }
-  useUserStore().userInfo = { user_money: 100, ...(member ? { memberInfo: member } : {}) }
+  useUserStore().userInfo = { user_money: 1000, ...(member ? { memberInfo: member } : {}) }
   const page = await mountPage(Wizard, {
     route: 'pages/digital_human/custom_compound/index',
     global: { plugins: [bed.pinia] },
@@ -137,8 +117,17 @@ async function openWizard(member?: MemberInfo) {
   await flushPromises()
   const el = page.screenElement()
   const step = () => el.find('[aria-selected="true"]').text()
+  // the real button, with its agreement tick and its overlay
+  await el.find('.agreement-check__box').trigger('click')
+  const submitShown = () => el.find('.make-button__btn').isVisible()
   const submit = async (name = '作品') => {
+    await el.findAll('[role="tab"]')[2]!.trigger('click')
     await el.find('input').setValue(name)
+    await el.find('.make-button__btn').trigger('click')
+    await flushPromises()
+  }
+  // the button ignores taps while its overlay is up: a second tap tells whether it was closed
+  const pressAgain = async () => {
     await el.find('.make-button__btn').trigger('click')
     await flushPromises()
   }
@@ -147,19 +136,26 @@ async function openWizard(member?: MemberInfo) {
       .findAll('.dp-modal__content')
       .filter((c) => c.isVisible())
       .map((c) => c.text())
-  return { page, el, step, submit, dialogText }
+  return { page, el, step, submit, submitShown, dialogText, pressAgain }
 }
 
 describe('custom compound submit', () => {
+  test('the submit button shows on step 3 only', async () => {
+    const wizard = await openWizard()
+    const shownOn = []
+    for (const tab of [0, 1, 2, 1]) {
+      await wizard.el.findAll('[role="tab"]')[tab]!.trigger('click')
+      shownOn.push(wizard.submitShown())
+    }
+    expect(shownOn).toEqual([false, false, true, false])
+  })
+
   test('without a video it goes back to step 1, where "请上传视频" shows; nothing is sent', async () => {
     const wizard = await openWizard()
-    await wizard.el.findAll('[role="tab"]')[2].trigger('click')
-    expect(wizard.step()).toContain('立即创作')
     await wizard.submit()
     expect(wizard.step()).toContain('克隆形象')
     expect(wizard.el.text()).toContain('请上传视频')
     expect(startJob).not.toHaveBeenCalled()
-    expect(button.closes).toBe(1)
   })
 
   test.each([
@@ -200,9 +196,10 @@ describe('custom compound submit', () => {
         video_info: { duration: 40, width: 720, height: 1280, size: 9 },
       },
     })
+    await wizard.pressAgain()
+    expect(startJob).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/user-works/index' })
-    expect(button.closes).toBe(1)
   })
 
   test('a failed upload shows only the toast of the chooser', async () => {
@@ -214,7 +211,8 @@ describe('custom compound submit', () => {
     await wizard.submit()
     expect(wizard.dialogText()).toEqual([])
     expect(startJob).not.toHaveBeenCalled()
-    expect(button.closes).toBe(1)
+    await wizard.pressAgain()
+    expect(panel.upload).toHaveBeenCalledTimes(2)
   })
 
   test.each([

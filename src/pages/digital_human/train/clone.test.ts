@@ -269,14 +269,14 @@ describe('voice clone submit', () => {
     expect(button.closes).toBe(2)
   })
 
-  test('reference texts go round', async () => {
+  test('reference texts go round, a tap on the text itself showing the next', async () => {
     const { el } = await openPage()
-    const field = () => (el.find('.reference-text__field').element as HTMLTextAreaElement).value
-    expect(field()).toBe('第一段')
-    await el.find('.reference-text').trigger('click')
-    expect(field()).toBe('第二段')
-    await el.find('.reference-text').trigger('click')
-    expect(field()).toBe('第一段')
+    const field = () => el.find('.reference-text__field')
+    expect(field().text()).toBe('第一段')
+    await field().trigger('click')
+    expect(field().text()).toBe('第二段')
+    await el.find('.reference-text__next').trigger('click')
+    expect(field().text()).toBe('第一段')
   })
 })
 
@@ -296,6 +296,21 @@ describe('video clone', () => {
     await el.find('.choose-video-stub').trigger('click')
     expect(el.find('[data-line="price"]').text()).toBe('当前视频时长62秒, 预估消耗20.46算力')
     expect(score()).toBe('20.46')
+  })
+
+  test('leaving the name field judges the name alone; the video is judged at submit', async () => {
+    const { el } = await openVideo()
+    await el.find('input').trigger('blur')
+    expect(el.text()).toContain('请输入模型名称')
+    expect(el.text()).not.toContain('请上传训练视频')
+    await el.find('input').setValue('形象')
+    await el.find('input').trigger('blur')
+    expect(el.text()).not.toContain('请输入模型名称')
+    await el.find('.make-button__btn').trigger('click')
+    await flushPromises()
+    expect(el.text()).toContain('请上传训练视频')
+    await el.find('.choose-video-stub').trigger('click')
+    expect(el.text()).not.toContain('请上传训练视频')
   })
 
   test('a 20 s video taken on line 3 is refused at submit after switching to line 1', async () => {

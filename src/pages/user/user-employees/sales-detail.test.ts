@@ -377,6 +377,6 @@ describe('the screens it opens', () => {
     await page.screen.find('.console-employee__console').trigger('click')
     await page.settle()
     expect(top(page).route).toBe(ROUTE)
-    expect(bed.ui.toastTitles()).toEqual(['跳转失败'])
+    expect(bed.ui.toastTitles()).toEqual(['功能暂未开放'])
   })
 })

@@ -97,7 +97,7 @@ describe('works list page', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  test('a tab and a submitted keyword go out together; later pages keep the searched keyword', async () => {
+  test('a tab and a submitted keyword go out together; later pages and tabs keep the searched keyword', async () => {
     vi.mocked(worksLists).mockImplementation(async (q) => ({
       lists: Array.from({ length: q.page_no === 1 ? 15 : 2 }, (_, i) =>
         work(q.page_no * 100 + i, 1),
@@ -118,10 +118,15 @@ describe('works list page', () => {
     })
     await find('.paged-list').trigger('scroll')
     await flushPromises()
+    await findAll('[role="tab"]')[0].trigger('click')
+    await flushPromises()
     expect(listCalls().slice(1)).toEqual([
       { page_no: 1, page_size: 15, status: 1, name: '' },
       { page_no: 1, page_size: 15, status: 1, name: '春' },
       { page_no: 2, page_size: 15, status: 1, name: '春' },
+      { page_no: 1, page_size: 15, status: '', name: '春' },
+      // the page still ends near its bottom, so page 2 follows at once
+      { page_no: 2, page_size: 15, status: '', name: '春' },
     ])
   })
 

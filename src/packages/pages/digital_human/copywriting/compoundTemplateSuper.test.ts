@@ -53,16 +53,22 @@ describe('the template list', () => {
     expect(el().findAll('input')).toHaveLength(0)
   })
 
-  test('an answer after 10000 ms is dropped, and the race leaves no timer behind', async () => {
+  test('an answer after 10000 ms is dropped: the failure and "重新加载" show, which then loads', async () => {
     vi.useFakeTimers()
-    bed.net.on('GET', LIST).delay(12000).reply(200, ok(TEMPLATES))
+    bed.net.on('GET', LIST).once().delay(12000).reply(200, ok(TEMPLATES))
+    bed.net.on('GET', LIST).reply(200, ok(TEMPLATES))
     const { el } = await open()
     expect(el().find('.prompt__hint').text()).toBe('加载中...')
     await vi.advanceTimersByTimeAsync(10000)
-    expect(el().find('.prompt__templates').text()).toBe('暂无模板数据')
+    expect(el().find('.prompt__templates').text()).toContain('请求超时')
+    expect(el().find('.prompt__templates').text()).not.toContain('暂无模板数据')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(el().find('.prompt__templates').text()).toBe('暂无模板数据')
+    expect(el().find('.prompt__templates').text()).toContain('重新加载')
     expect(el().text()).toContain('请选择一个模板类型')
+    await el().find('.load-failure__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el().find('.prompt__chip--on').text()).toBe('门店推广')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   test('an answer in time clears the timer', async () => {

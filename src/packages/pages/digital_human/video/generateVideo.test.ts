@@ -92,5 +92,5 @@ test('"灵感" says so when the assistant cannot open', async () => {
   const { el } = await open()
   await el().find('.generate-video__idea').trigger('click')
   await flushPromises()
-  expect(bed.ui.toastTitles()).toEqual(['页面打开失败'])
+  expect(bed.ui.toastTitles()).toEqual(['功能暂未开放'])
 })

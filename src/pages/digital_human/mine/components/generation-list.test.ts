@@ -179,6 +179,6 @@ describe('actions', () => {
     const view = await openWidget()
     await view.el().find('.generation-create').trigger('click')
     await flushPromises()
-    expect(bed.ui.toastTitles()).toEqual(['页面未注册或路径错误'])
+    expect(bed.ui.toastTitles()).toEqual(['功能暂未开放'])
   })
 })

@@ -69,7 +69,7 @@ test('the sections stand in order with their cards; descriptions only outside th
 test('a card whose screen is not in the app yet says so and the home stays', async () => {
   const home = await openHome({})
   await home.tapKey('material-library')
-  expect(bed.ui.toastTitles()).toEqual(['该功能暂未开放'])
+  expect(bed.ui.toastTitles()).toEqual(['功能暂未开放'])
   expect(home.stack()).toEqual([HOME])
 })
 

@@ -15,12 +15,14 @@ const TITLE_KEY = 'ai_ditor_text_style_config_title_v1'
 const SUBTITLE_KEY = 'ai_ditor_text_style_config_subtitle_v1'
 
 // a window where the preview is drawn at scale 1; its area measures 560 high and the text box 40
+let measuredArea = 560
 beforeEach(() => {
+  measuredArea = 560
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360)
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000)
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const height = this.classList.contains('ts-area')
-      ? 560
+      ? measuredArea
       : this.classList.contains('ts-box')
         ? 40
         : 0
@@ -119,6 +121,28 @@ describe('save', () => {
     expect(cache.get(SUBTITLE_KEY)).toBeNull()
     expect(bed.ui.toastTitles()).toEqual(['已保存'])
     expect(page.pages()).toHaveLength(1)
+  })
+
+  test('a window resize keeps both placed styles where they were, the hidden one too', async () => {
+    answerLoad({ title_config: null, subtitle_config: null, voice_config: '' })
+    bed.net.on('POST', SAVE).reply(200, { code: 200, msg: 'ok' })
+    const page = await open()
+    const tabs = () => page.screenElement().findAll('.ts__tab')
+    await tabs()[1]!.trigger('click')
+    await flushPromises()
+    // the frame shrinks to seven eighths, and the area with it
+    vi.mocked(Object.getOwnPropertyDescriptor(window, 'innerWidth')!.get!).mockReturnValue(315)
+    measuredArea = 490
+    window.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(boxStyle(page).top).toBe(`${490 * 0.9 - 20}px`)
+    await tabs()[0]!.trigger('click')
+    await flushPromises()
+    await page.screenElement().find('.ts__save').trigger('click')
+    await flushPromises()
+    const [body] = sent()
+    expect(JSON.parse(body!.title_config!).Y).toBeCloseTo(36 / 560)
+    expect(JSON.parse(body!.subtitle_config!).Y).toBeCloseTo((490 * 0.9 - 20) / 490)
   })
 
   test('a tap during the load waits for it and sends the stored styles', async () => {

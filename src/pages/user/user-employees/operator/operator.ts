@@ -1,6 +1,5 @@
 // The operator record as the console and its screens read it: bound accounts, platform names,
 // the enabled platforms, the payload of an answer and the test of a write's answer.
-import { navigateTo, showToast } from '@/platform'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { BoundAccount, Employee } from '@/typings/employee'
 import { fullUrl } from '@/utils/util'
@@ -146,9 +145,5 @@ export function operatorView(record: Employee | null | undefined): OperatorView 
   }
 }
 
-export const NOT_OPEN_TEXT = '功能暂未开放'
-
-/** Opens a screen; a screen the app does not have says so instead of doing nothing. */
-export function openScreen(url: string): void {
-  navigateTo({ url }).catch(() => showToast({ title: NOT_OPEN_TEXT, icon: 'none' }))
-}
+// a screen that cannot open is told by the navigation layer
+export { openPage as openScreen } from '@/utils/util'

@@ -5,13 +5,13 @@ import {
   addPhoneContacts,
   hideLoading,
   makePhoneCall,
-  navigateTo,
   setStorage,
   showActionSheet,
   showLoading,
   showModal,
   showToast,
 } from '@/platform'
+import { openPage } from '@/utils/util'
 import type { PhoneContact } from '@/platform'
 import type { LeadContact, PlaceRecord, SearchRecord } from '@/typings/employee'
 
@@ -163,9 +163,7 @@ export function recordDescription(record: SearchRecord): string {
 /** Hands the record to the record detail and opens it. */
 export function openRecordDetail(record: SearchRecord): void {
   setStorage(CURRENT_SEARCH_RECORD, JSON.stringify(withPlaces(record)))
-  navigateTo({ url: RECORD_DETAIL_PAGE }).catch(() =>
-    showToast({ title: '页面打开失败', icon: 'none' }),
-  )
+  openPage(RECORD_DETAIL_PAGE)
 }
 
 // ---------- lead extraction ----------

@@ -3,6 +3,7 @@ import {
   expansionRequest,
   expansionSections,
   pageCount,
+  pageWithRows,
   planTime,
   sectionField,
   tagClass,
@@ -104,6 +105,17 @@ describe('rows and paging', () => {
     [25, 3],
   ])('%d rows make %d pages', (total, pages) => {
     expect(pageCount(total)).toBe(pages)
+  })
+
+  test.each([
+    ['the last page emptied, 20 rows left', 3, 0, 20, 2],
+    ['the last page emptied, 5 rows left', 3, 0, 5, 1],
+    ['every row gone', 2, 0, 0, 1],
+    ['a page with rows stands', 3, 4, 24, undefined],
+    ['page 1 stands, empty or not', 1, 0, 0, undefined],
+    ['an empty page inside the count stands', 2, 0, 30, undefined],
+  ])('an empty page: %s', (_, page, rows, total, shown) => {
+    expect(pageWithRows(page, rows, total)).toBe(shown)
   })
 
   test.each([

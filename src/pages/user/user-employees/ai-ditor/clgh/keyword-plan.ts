@@ -28,6 +28,16 @@ export function pageCount(total: number): number {
   return Math.ceil(Math.max(0, total) / KEYWORD_PAGE_SIZE)
 }
 
+/**
+ * The page to show instead of an empty one that is not the first: the last page that still has
+ * rows, or page 1 when none has. Undefined when the page shown stands.
+ */
+export function pageWithRows(page: number, rowCount: number, total: number): number | undefined {
+  if (rowCount > 0 || page <= 1) return undefined
+  const last = Math.max(1, pageCount(total))
+  return last < page ? last : undefined
+}
+
 export function allSelected<Id>(selected: readonly Id[], pageIds: readonly Id[]): boolean {
   return pageIds.length > 0 && pageIds.every((id) => selected.includes(id))
 }

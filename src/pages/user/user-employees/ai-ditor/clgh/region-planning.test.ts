@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { addKeyWord, deleteKeyWords, getKeyWords, poiSearch } from '@/api/employee'
 import { useAppTestBed } from '@/test/app-test-bed'
 import { openFormScreen, type FormScreen } from '@/test/form-screen'
+import { FakeBrowser } from '@/test/page-harness'
 import type { ResponseEnvelope } from '@/typings/envelope'
 import type { EmployeePage, KeywordPlanItem } from '@/typings/employee'
 import RegionPlanning from './region-planning.vue'
@@ -44,6 +45,7 @@ const open = (id = '5') =>
     route: ROUTE,
     query: `type=%E9%97%A8%E5%BA%97&id=${id}`,
     below: HOME,
+    browser: new FakeBrowser(`/${HOME}`),
     pinia: bed.pinia,
   })
 
@@ -111,6 +113,22 @@ test.each([
   },
 )
 
+test('a list that could not load says so with "重新加载", also after a platform switch', async () => {
+  list.mockRejectedValueOnce({ errMsg: 'request:fail Failed to fetch' })
+  const view = await open()
+  expect(view.screen().find('.load-failure').text()).toContain('网络连接失败，请检查网络')
+  expect(view.screen().text()).not.toContain('暂无规划地域')
+  await view.screen().find('.load-failure__button').trigger('click')
+  await view.settle()
+  expect(names(view)).toEqual(['滨江区'])
+
+  list.mockResolvedValueOnce(answer(500, [], '服务繁忙') as never)
+  await view.screen().findAll('[role="tab"]')[1]!.trigger('click')
+  await view.settle()
+  expect(view.screen().find('.load-failure').text()).toContain('服务繁忙')
+  expect(names(view)).toEqual([])
+})
+
 test('deleting only unsaved entries sends nothing', async () => {
   const view = await open()
   await addTyped(view, '未来科技城')
@@ -134,10 +152,18 @@ describe('switching platform with unsaved entries', () => {
     const view = await open()
     await addTyped(view, '未来科技城')
     await switchTab(view)
-    bed.ui.dismissModal()
     await view.settle()
+    // the gesture goes through the browser's history, as on a phone
+    view.page.browser!.back()
+    await view.settle()
+    expect(bed.ui.pendingModals).toEqual([])
+    expect(view.routes()).toEqual([HOME, ROUTE])
     expect(list).toHaveBeenCalledTimes(1)
     expect(names(view)).toEqual(['滨江区', '未来科技城*'])
+    // a second back leaves the screen
+    view.page.browser!.back()
+    await view.settle()
+    expect(view.routes()).toEqual([HOME])
   })
 
   test('"丢弃" switches and drops them', async () => {

@@ -25,6 +25,21 @@ function serve(count: number, total: number | null = count) {
   })
 }
 
+/** The next page's answer waits for the returned call. */
+function holdNextPage(answer: Record<string, unknown>): () => void {
+  let send = () => {}
+  bed.net
+    .on('POST', LIST)
+    .once()
+    .reply(
+      () =>
+        new Promise<ScriptedAnswer>((resolve) => {
+          send = () => resolve({ statusCode: 200, data: answer })
+        }),
+    )
+  return () => send()
+}
+
 const askedPages = () =>
   bed.net.callsTo(LIST).map((call) => (call.options.data as { page: number }).page)
 
@@ -78,20 +93,7 @@ describe('data list paging', () => {
   test('a reload during a load-more ends on page 1 and the dropped request shows nothing', async () => {
     serve(45)
     const list = await openList()
-    let release!: () => void
-    bed.net
-      .on('POST', LIST)
-      .once()
-      .reply(
-        () =>
-          new Promise<ScriptedAnswer>((resolve) => {
-            release = () =>
-              resolve({
-                statusCode: 200,
-                data: { code: 200, data: { list: [item(99)], total: 45 } },
-              })
-          }),
-      )
+    const release = holdNextPage({ code: 200, data: { list: [item(99)], total: 45 } })
     serve(45)
     void list.page.reachBottom()
     await flushPromises()
@@ -99,7 +101,7 @@ describe('data list paging', () => {
     list.page.hide()
     list.page.show()
     await flushPromises()
-    release?.()
+    release()
     await flushPromises()
     expect(askedPages()).toEqual([1, 2, 1])
     expect(list.shown()).toBe(20)
@@ -115,6 +117,35 @@ describe('data list paging', () => {
     const list = await openList()
     expect(bed.ui.toastTitles()).toEqual([text])
     expect(list.page.screenElement().text()).toContain('暂无数据')
+  })
+})
+
+describe('what the data list does not show', () => {
+  test('opened without a collection it asks for nothing and says so', async () => {
+    const list = await openList('name=%E4%BD%BF%E7%94%A8')
+    expect(askedPages()).toEqual([])
+    expect(bed.ui.toastTitles()).toEqual(['参数错误'])
+    expect(list.page.screenElement().text()).toContain('参数错误')
+    await list.page.screenElement().find('.knowledge-screen__action').trigger('click')
+    await list.page.settle()
+    expect(list.page.pages()).toHaveLength(1)
+  })
+
+  test('a refusal of a page a reload superseded says nothing', async () => {
+    serve(45)
+    const list = await openList()
+    const refuse = holdNextPage({ code: 500, msg: '集合不存在' })
+    serve(45)
+    await list.bottom()
+    // the refusal is on its way in, past the point where a reload could still cancel it
+    refuse()
+    await Promise.resolve()
+    list.page.hide()
+    list.page.show()
+    await flushPromises()
+    expect(askedPages()).toEqual([1, 2, 1])
+    expect(bed.ui.toastTitles()).toEqual([])
+    expect(list.shown()).toBe(20)
   })
 })
 

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { API, useAppTestBed } from '@/test/app-test-bed'
 import { Blank } from '@/test/form-screen'
+import type { RequestCall, Script } from '@/test/scripted-transport'
 import { mountPage } from '@/test/page-harness'
 import CollectionList from './collection-list.vue'
 
@@ -73,15 +74,28 @@ test('"新建数据" opens the creation screen for the base', async () => {
   expect(list.top().options).toEqual({ kbId: '7' })
 })
 
-test.each([
-  ['a refusal with its msg', { code: 500, msg: '知识库不存在', data: [] }, '知识库不存在'],
-  ['code 200 without a list', { code: 200, msg: '', data: {} }, '获取失败'],
-])('%s shows its text and keeps the placeholder', async (_, answer, text) => {
-  bed.net.on('POST', LIST).reply(200, answer)
-  const list = await openList('id=1')
-  expect(bed.ui.toastTitles()).toEqual([text])
-  expect(list.el().text()).toContain('暂无集合数据')
-})
+test.each<[string, (n: Script<RequestCall>) => unknown, string]>([
+  [
+    'a refusal with its msg',
+    (n) => n.reply(200, { code: 500, msg: '知识库不存在', data: [] }),
+    '知识库不存在',
+  ],
+  ['code 200 without a list', (n) => n.reply(200, { code: 200, msg: '', data: {} }), '获取失败'],
+  ['no answer at all', (n) => n.fail('Failed to fetch'), '网络错误'],
+])(
+  'a first load with %s shows its text once and "重新加载", which then loads',
+  async (_, failing, text) => {
+    failing(bed.net.on('POST', LIST).once())
+    bed.net.on('POST', LIST).reply(200, { code: 200, data: { list: collections.slice(0, 1) } })
+    const list = await openList('id=1')
+    expect(list.el().find('.load-failure').text()).toContain(text)
+    expect(bed.ui.toastTitles().filter((t) => t === text)).toHaveLength(0)
+    expect(list.el().text()).not.toContain('暂无集合数据')
+    await list.tap('.load-failure__button')
+    expect(list.el().find('.load-failure').exists()).toBe(false)
+    expect(list.el().findAll('.collection-card')).toHaveLength(1)
+  },
+)
 
 test('a confirmed delete removes the collection and reloads; cancelling sends nothing', async () => {
   bed.net

@@ -77,6 +77,18 @@ describe('item editor', () => {
     }
   })
 
+  test.each([
+    ['adding, without the collection', '', PUSH],
+    ['changing, without the item', 'collectionId=c-1&mode=edit&q=%E9%97%AE', UPDATE],
+  ])('%s: "参数错误" and nothing is sent', async (_, query, path) => {
+    const editor = await openEditor(query)
+    await editor.type(query === '' ? { [CHUNK]: '内容' } : {})
+    await editor.save()
+    expect(bed.ui.toastTitles()).toEqual(['参数错误'])
+    expect(bed.net.callsTo(path)).toHaveLength(0)
+    expect(editor.view.routes()).toEqual([LIST, ROUTE])
+  })
+
   test('switching modes keeps what was typed in each', async () => {
     const editor = await openEditor('collectionId=c-1')
     await editor.type({ [CHUNK]: '块' })

@@ -1,6 +1,6 @@
-// The template-clip screens' timers: the judgement 2500 ms after a submission's answer, which
-// ends with its screen, and the task list's 10 s poll, which only page 1 without a running task
-// stops.
+// The template-clip screens' timers: the judgement 2500 ms after a submission's answer, told on
+// the screen below when the user leaves first, and the task list's 10 s poll, which runs on while
+// covered and which only page 1 without a running task, or the screen's end, stops.
 import { flushPromises } from '@vue/test-utils'
 import { getTemplateTaskResult, templateClip } from '@/api/aicut'
 import { useAppTestBed } from '@/test/app-test-bed'
@@ -57,15 +57,30 @@ describe('judging a submission', () => {
     expect(view.routes()).toEqual([TASKS, TASKS])
   })
 
-  test('a screen closed before the judgement: no toast, and the screen beneath stays', async () => {
-    const view = await open()
-    await submit(view)
-    await view.page.navigator.navigateBack()
-    await vi.advanceTimersByTimeAsync(5000)
-    await view.settle()
-    expect(bed.ui.toastTitles()).not.toContain('创建任务成功')
-    expect(view.routes()).toEqual([TASKS])
-  })
+  test.each([
+    ['after the answer', true, { code: 200, data: null, msg: '' }, '创建任务成功'],
+    ['before the answer', false, { code: 500, data: null, msg: '模板已下架' }, '模板已下架'],
+  ])(
+    'leaving %s: the mask goes, the outcome shows below, the screen beneath stays',
+    async (_, answeredFirst, reply, outcome) => {
+      let answer!: (value: typeof reply) => void
+      vi.mocked(templateClip).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const view = await open()
+      await submit(view)
+      expect(bed.ui.loading).toBe(true)
+      if (answeredFirst) answer(reply)
+      await view.settle()
+      await view.page.navigator.navigateBack()
+      answer(reply)
+      await view.settle()
+      expect(bed.ui.loading).toBe(false)
+      expect(bed.ui.toastTitles()).toEqual([outcome])
+      await vi.advanceTimersByTimeAsync(5000)
+      await view.settle()
+      expect(bed.ui.toastTitles()).toEqual([outcome])
+      expect(view.routes()).toEqual([TASKS])
+    },
+  )
 
   test('a refusal keeps the screen with what was filled in', async () => {
     vi.mocked(templateClip).mockResolvedValue({ code: 500, data: null, msg: '模板已下架' })
@@ -115,6 +130,21 @@ describe('following running tasks', () => {
     expect(getTemplateTaskResult).toHaveBeenCalledTimes(3)
     await vi.advanceTimersByTimeAsync(30000)
     expect(getTemplateTaskResult).toHaveBeenCalledTimes(3)
+  })
+
+  test('the poll runs on while another screen covers the list', async () => {
+    vi.mocked(getTemplateTaskResult)
+      .mockReset()
+      .mockResolvedValueOnce(answer(task(1, 1)))
+      .mockResolvedValue(answer(task(1, 0)))
+    const view = await openFormScreen(TaskList, { route: TASKS, pinia: bed.pinia })
+    view.page.hide()
+    await vi.advanceTimersByTimeAsync(10000)
+    await flushPromises()
+    expect(getTemplateTaskResult).toHaveBeenCalledTimes(2)
+    view.page.show()
+    await flushPromises()
+    expect(view.screen().find('.task__badge').text()).toBe('已完成')
   })
 
   test('the poll ends with the screen', async () => {

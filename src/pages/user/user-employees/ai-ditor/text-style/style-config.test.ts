@@ -1,12 +1,14 @@
 import {
   applyStyleValue,
   defaultEditorStyle,
+  effectiveHuazi,
   defaultTextStyle,
   familyOfFont,
   fontOptions,
   fromTextStyleConfig,
   isStyleCallOk,
   serverFont,
+  setHuaziRandom,
   toLocalCopy,
   toTextStyleConfig,
   type EditorStyle,
@@ -175,6 +177,74 @@ describe('applyStyleValue', () => {
       selectedHuazi: '',
       randomHuazi: 'CS0001-000001',
       tab: 'system',
+    })
+  })
+
+  describe('the random switch', () => {
+    const chosen = { selectedHuazi: 'CS0001-000002', randomHuazi: 'SYS0001-000004' }
+    test.each([
+      [
+        'on at r = 0 draws the first preset',
+        false,
+        chosen,
+        true,
+        0,
+        ['CS0001-000001', 'CS0001-000001'],
+      ],
+      [
+        'on at r = 0.5 draws the 25th',
+        false,
+        chosen,
+        true,
+        0.5,
+        ['SYS0001-000007', 'SYS0001-000007'],
+      ],
+      [
+        'on at r close to 1 draws the last',
+        false,
+        chosen,
+        true,
+        0.9999,
+        ['SYS0001-000030', 'SYS0001-000030'],
+      ],
+      [
+        'on again draws afresh',
+        true,
+        { randomHuazi: 'CS0001-000001' },
+        true,
+        0.5,
+        ['SYS0001-000007', 'SYS0001-000007'],
+      ],
+      [
+        'off leaves no effective preset',
+        true,
+        { randomHuazi: 'CS0001-000001' },
+        false,
+        0,
+        ['CS0001-000001', ''],
+      ],
+      [
+        'off when off keeps the choice',
+        false,
+        chosen,
+        false,
+        0,
+        ['SYS0001-000004', 'CS0001-000002'],
+      ],
+    ] as const)('%s', (_, wasOn, ids, on, r, [random, effective]) => {
+      const style = {
+        ...defaultEditorStyle(),
+        huaziRandomSwitch: wasOn,
+        ...ids,
+        tab: 'recommend' as const,
+      }
+      setHuaziRandom(style, on, () => r)
+      expect(style.randomHuazi).toBe(random)
+      expect(effectiveHuazi(style)).toBe(effective)
+      expect(style.selectedHuazi).toBe(
+        on ? '' : ((ids as { selectedHuazi?: string }).selectedHuazi ?? ''),
+      )
+      expect(style.tab).toBe('recommend')
     })
   })
 

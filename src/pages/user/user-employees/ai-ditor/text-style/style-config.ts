@@ -220,9 +220,27 @@ export function applyStyleValue(
   if (shownId) style.tab = isSystemId(shownId) ? 'system' : 'recommend'
   style.loadedCenterRatio = ratio(value.titleCenterRatio)
   style.loadedTopRatio = ratio(value.titleTopRatio)
-  // a draw serves the preview only and leaves the tab as it is
-  if (style.huaziRandomSwitch) style.randomHuazi = drawRandomHuazi(draw())
+  if (style.huaziRandomSwitch) setHuaziRandom(style, true, draw)
 }
+
+/**
+ * Turns a style's random switch. On, the choice empties and a fresh draw serves the preview (the
+ * tab stays as it is); off, nothing is drawn or chosen until the user picks a preset.
+ */
+export function setHuaziRandom(
+  style: TextStyleState,
+  on: boolean,
+  draw: () => number = Math.random,
+): void {
+  style.huaziRandomSwitch = on
+  if (!on) return
+  style.selectedHuazi = ''
+  style.randomHuazi = drawRandomHuazi(draw())
+}
+
+/** The preset the preview wears. */
+export const effectiveHuazi = (style: TextStyleState): string =>
+  style.huaziRandomSwitch ? style.randomHuazi : style.selectedHuazi
 
 /** The success test of the style calls. */
 export function isStyleCallOk(answer: ResponseEnvelope | null | undefined): boolean {

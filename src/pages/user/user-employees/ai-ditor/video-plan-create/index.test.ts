@@ -11,7 +11,7 @@ import {
 } from '@/api/employee'
 import { reloadPage } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import { useAppTestBed } from '@/test/app-test-bed'
+import { API, useAppTestBed } from '@/test/app-test-bed'
 import { mountPage } from '@/test/page-harness'
 import Editor from './index.vue'
 
@@ -88,6 +88,22 @@ async function pickKeywords(page: Page) {
   await tap(page, '确定')
 }
 
+/** Opens the editor with one template task and chooses it under `name`. */
+async function openWithTemplate(name: string) {
+  vi.mocked(getTemplateTaskResult).mockResolvedValue({
+    code: 0,
+    data: {
+      list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4', createTime: 't' }],
+    },
+  } as never)
+  const page = await open()
+  await page.screenElement().find('input').setValue(name)
+  await tap(page, '模板剪辑')
+  await tap(page, /点击选择/)
+  await tap(page, '门店模板')
+  return page
+}
+
 test('an album without usable videos ends the save at "未获取到视频素材", sending nothing', async () => {
   vi.mocked(getMaterialPage)
     .mockResolvedValueOnce({
@@ -114,18 +130,8 @@ test('an album without usable videos ends the save at "未获取到视频素材"
 
 test('a template video becomes a plan; the editor moves on to its publish tab', async () => {
   vi.useFakeTimers()
-  vi.mocked(getTemplateTaskResult).mockResolvedValue({
-    code: 0,
-    data: {
-      list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4', createTime: 't' }],
-    },
-  } as never)
   const printed = (['log', 'info', 'warn', 'error'] as const).map((l) => vi.spyOn(console, l))
-  const page = await open()
-  await page.screenElement().find('input').setValue('模板推广')
-  await tap(page, '模板剪辑')
-  await tap(page, /点击选择/)
-  await tap(page, '门店模板')
+  const page = await openWithTemplate('模板推广')
   await pickKeywords(page)
   await tap(page, '创建计划')
   // the plan exists now: the footer leads on instead of sending it again
@@ -154,6 +160,20 @@ test('a template video becomes a plan; the editor moves on to its publish tab', 
   expect(page.screenElement().find('.plan-create__tab--on').text()).toBe('发布计划')
   expect(page.screenElement().text()).toContain('1.选择短视频账号')
   expect(getPublishPlans).toHaveBeenCalled()
+})
+
+test('a create that never reaches the server says "创建失败", and the plan stays to send again', async () => {
+  const real = await vi.importActual<typeof import('@/api/employee')>('@/api/employee')
+  vi.mocked(createOrUpdateVideo).mockImplementation(real.createOrUpdateVideo)
+  bed.net.on('POST', `${API}/employee.PublishVideos/createOrUpdateVideo`).fail('Failed to fetch')
+  const page = await openWithTemplate('模板推广')
+  await pickKeywords(page)
+  await tap(page, '创建计划')
+  await flush()
+  // the client's own text comes first; the last word, the one left on screen, names the failure
+  expect(bed.ui.toastTitles().at(-1)).toBe('创建失败')
+  expect(bed.ui.toastTitles()).not.toContain('创建成功')
+  expect(page.screenElement().find('.plan-create__confirm').text()).toBe('创建计划')
 })
 
 test('a saved plan opens read-only as chosen; its videos still play', async () => {
@@ -199,15 +219,7 @@ test('a saved plan opens read-only as chosen; its videos still play', async () =
 })
 
 test('a reload after a sign-in starts the plan afresh', async () => {
-  vi.mocked(getTemplateTaskResult).mockResolvedValue({
-    code: 0,
-    data: { list: [{ id: 5, title: '门店模板', mediaUrl: 'https://v.test/t.mp4' }] },
-  } as never)
-  const page = await open()
-  await page.screenElement().find('input').setValue('半途')
-  await tap(page, '模板剪辑')
-  await tap(page, /点击选择/)
-  await tap(page, '门店模板')
+  const page = await openWithTemplate('半途')
   reloadPage(page.page)
   await flush()
   const el = page.screenElement()

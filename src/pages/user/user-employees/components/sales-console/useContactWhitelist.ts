@@ -15,7 +15,7 @@ import {
   saveActivationContacts,
   type ContactFilterKey,
 } from '@/utils/sales-contacts'
-import { openScreen } from './open-screen'
+import { openPage as openScreen } from '@/utils/util'
 
 type ContactId = SalesContact['id']
 

@@ -117,3 +117,30 @@ test('one sample at a time: a second stops the first, "停止" stops; none witho
   })
   expect(panel.wrapper.find('.voice-panel__current').text()).toContain('已选择该音色用于配音')
 })
+
+test('a second sample while the first is still starting: the first late refusal says nothing', async () => {
+  bed.net.on('POST', LIST).reply(200, { code: 200, data: voices })
+  // a player that starts as a phone's does: play() settles once the sample has loaded
+  const starts: { resolve(): void; reject(err: Error): void }[] = []
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(
+    () => new Promise<void>((resolve, reject) => starts.push({ resolve, reject })),
+  )
+  const panel = mountPanel()
+  panel.vm.visit()
+  await flushPromises()
+  const play = (i: number) => panel.cards()[i]!.find('.voice-card__play').trigger('click')
+  await play(0)
+  await play(1)
+  starts[0]!.reject(new DOMException('interrupted by a new load request', 'AbortError'))
+  starts[1]!.resolve()
+  await flushPromises()
+  expect(panel.buttons()).toEqual(['试听', '停止', '试听'])
+  expect(bed.ui.toastTitles()).toEqual([])
+
+  await play(0)
+  starts[2]!.reject(new DOMException('no supported source', 'NotSupportedError'))
+  await flushPromises()
+  expect(panel.buttons()).toEqual(['试听', '试听', '试听'])
+  expect(bed.ui.toastTitles()).toEqual(['播放失败'])
+  vi.restoreAllMocks()
+})
