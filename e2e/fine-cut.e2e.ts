@@ -141,3 +141,42 @@ test('a fine cut in production shows its videos and takes an append', async ({
     .toBeGreaterThan(0)
   await expect(fineCut.locator('.result-card--pending')).toHaveCount(0)
 })
+
+test('appended videos arrive even when the record update fails', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await page.clock.install()
+  // the finished record keeps its old total of 3, so only the task's results can tell
+  await page.route('**/employee.BoutiqueClips/editBoutiqueClips', (route) => route.abort())
+  await openOverHome(
+    page,
+    '/pages/user/user-employees/ai-ditor/video-production/fine-cut?task_id=fine-1001&boutiqueClipsId=1',
+  )
+  const fineCut = page.locator(FINE_CUT)
+  const card = fineCut.locator('.result-card:not(.result-card--pending)')
+  await expect(card).toHaveCount(3)
+
+  await fineCut.getByRole('button', { name: '追加视频' }).tap()
+  const dialog = page.locator('.append-dialog')
+  await expect(dialog.locator('.append-dialog__tip')).toHaveText('最多还可追加 3 个不重复视频')
+  await dialog.locator('.van-stepper__plus').tap()
+  await dialog.getByRole('button', { name: '追加不重复视频' }).tap()
+  await expect(page.locator('.van-toast')).toHaveText('追加成功，生成中...')
+  await expect(fineCut.locator('.result-card--pending')).toHaveText('视频生成中')
+
+  await moveClock(request, 2 * CUT_MS)
+  await page.clock.runFor(5000)
+  await expect(card).toHaveCount(5)
+  await expect(fineCut.locator('.result-card__badge')).toHaveText([
+    '普通',
+    '普通',
+    '普通',
+    '不重复',
+    '不重复',
+  ])
+  await expect(fineCut.locator('.result-card--pending')).toHaveCount(0)
+  await expect(page.getByText('请求失败，请重试')).toHaveCount(0)
+})

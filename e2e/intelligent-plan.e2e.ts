@@ -63,3 +63,36 @@ test('write a plan by AI, save it, and find it again in the list', async ({
   )
   await expect(section('方案')).toHaveValue('选扫拖一体机器人，大吸力，现在下单更优惠')
 })
+
+test('a saved plan opened while the product list is slow keeps its selling point and updates', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await page.route('**/employee.ProductModel/getAllProducts', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await openOverHome(page, LIST_URL)
+  // the late list loads the product's detail again
+  const reloaded = page
+    .waitForResponse('**/employee.ProductModel/getAllProducts')
+    .then(() => page.waitForResponse('**/employee.ProductModel/getProductById'))
+  await navigateTo(page, '/pages/user/user-employees/ai-ditor/video-production/create?id=1')
+  const editor = page.locator(EDITOR)
+  const chosenPoint = editor.locator('[data-card="selling-points"] .plan-editor__row--on')
+  await expect(chosenPoint).toContainText('防缠绕滚刷')
+  await reloaded
+  await expect(editor.getByRole('button', { name: '扫拖一体机器人' })).toBeVisible()
+  await expect(chosenPoint).toContainText('防缠绕滚刷')
+  await expect(editor.locator('[data-card="concerns"] .plan-editor__row--on')).toContainText(
+    '宠物毛发多',
+  )
+
+  await editor.getByRole('button', { name: '更新' }).tap()
+  await expect(page.locator('.van-dialog__message')).toHaveText('是否确认更新脚本？')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.getByText('更新成功')).toBeVisible()
+  await expect(editor).toHaveCount(0)
+})

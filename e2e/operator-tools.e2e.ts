@@ -269,3 +269,117 @@ test('live rooms: add, listen, and private messages to two senders of "A&B 直�
   ).json()
   expect(JSON.parse(listening.tasks[0].params_json)).toEqual({ token, method: 'start' })
 })
+
+test('follow task: a stored comment picture that is a server path loads', async ({ page }) => {
+  await page.route('**/employee.DouyinFollow/getConfig', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        show: 0,
+        data: {
+          cron_expression: '0 0 0 * * ?',
+          account_ids: [],
+          is_comment: 1,
+          comment_content: '["好物推荐"]',
+          comment_image: '/static/decorate/banner-guide.jpg',
+          status: 0,
+        },
+      },
+    }),
+  )
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /抖音关注/ }).tap()
+  const screen = page.locator(`[data-route="${EMP}/secondEmployee/douyin-follow"]`)
+  const picture = screen.locator('.picture img')
+  await expect(picture).toHaveAttribute('src', /^http.*\/static\/decorate\/banner-guide\.jpg$/)
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+})
+
+test('publish configuration on a slow network: a stored configuration and a region picked before a strategy fill both grids', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const saved = await request.post(`${standin}/api/employee.Vrok/savePublishConfig`, {
+    headers: { token },
+    data: {
+      keywords_config: JSON.stringify({ strategy_type: '1', keywords: ['杭州扫地机器人'] }),
+      label_config: JSON.stringify({
+        platform_type: '1',
+        location_cat_id: '5',
+        locations: ['滨江区'],
+        xhc_url: '',
+        xcx_url: '',
+      }),
+    },
+  })
+  expect((await saved.json()).code).toBe(200)
+  // every list answers late, the keywords later still: each is asked while the other is out
+  await page.route('**/employee.Clgh/getKeyWords', async (route) => {
+    const region = ['5', '6'].includes(String(route.request().postDataJSON().strategy_type))
+    await new Promise((resolve) => setTimeout(resolve, region ? 900 : 1800))
+    await route.continue().catch(() => undefined)
+  })
+  const console = await openConsole(page)
+  await console.getByRole('button', { name: /发布配置/ }).tap()
+  const screen = page.locator(PUBLISH_CONFIG)
+  const keywords = screen.locator('[data-grid="keywords"] .grid__item')
+  const locations = screen.locator('[data-grid="locations"] .grid__item')
+  await expect(screen.locator('[data-grid="keywords"] .grid__item--on')).toHaveText([
+    '杭州扫地机器人',
+  ])
+  await expect(screen.locator('[data-grid="locations"] .grid__item--on')).toHaveText(['滨江区'])
+
+  // a region list asked first, a strategy's keywords after it
+  await screen.locator('[data-field="region"]').tap()
+  await sheet(page, '选择策略').getByRole('button', { name: '我希望轰炸客户集中区域' }).tap()
+  await screen.locator('[data-field="strategy"]').tap()
+  await sheet(page, '选择关键词霸搜策略').getByRole('button', { name: '全国地域词' }).tap()
+  await expect(keywords).toHaveText(['扫地机器人推荐'])
+  await expect(locations).toHaveText(['国际博览中心'])
+})
+
+test('live-room chat: 全选 takes the messages of the one query the list was loaded with', async ({
+  page,
+}) => {
+  // 25 messages of the room, 20 a page; a search by content narrows them
+  const all = Array.from({ length: 25 }, (_, i) => ({
+    sender_name: `观众${i + 1}`,
+    douyin_id: `u${i + 1}`,
+    sec_uid: `SEC_${i + 1}`,
+    msg_time: 1_741_000_000 + i,
+    content: i % 5 === 0 ? `价格多少 ${i + 1}` : `来了 ${i + 1}`,
+  }))
+  await page.route('**/employee.Danmu/getRoomMessages', async (route) => {
+    const body = route.request().postDataJSON()
+    const found = all.filter((m) => body.content === '' || m.content.includes(body.content))
+    const list = found.slice((body.page - 1) * 20, body.page * 20)
+    await route.fulfill({
+      json: { code: 200, msg: '', show: 0, data: { list, total: found.length } },
+    })
+  })
+  await page.goto('/')
+  await page.evaluate(
+    (url) => (window as unknown as { __nav: Nav }).__nav.navigateTo({ url }),
+    `/${EMP}/secondEmployee/live-room-danmu?room_name=${encodeURIComponent('A&B 直播间')}`,
+  )
+  const chat = page.locator(`[data-route="${EMP}/secondEmployee/live-room-danmu"]`)
+  const messages = chat.locator('.message')
+  await expect(messages).toHaveCount(20)
+
+  // typed, not confirmed: the next page is still one of the whole room, so is the selection
+  await chat.getByPlaceholder('搜索消息内容').fill('价格')
+  await messages.last().scrollIntoViewIfNeeded()
+  await expect(messages).toHaveCount(25)
+  await chat.getByRole('checkbox', { name: '全选' }).tap()
+  await expect(chat.getByRole('button', { name: '主动私信(25)' })).toBeVisible()
+
+  await chat.getByRole('button', { name: '查询' }).tap()
+  await expect(messages).toHaveCount(5)
+  await expect(chat.getByRole('button', { name: '主动私信(0)' })).toBeVisible()
+  await chat.getByRole('checkbox', { name: '全选' }).tap()
+  await expect(chat.getByRole('button', { name: '主动私信(5)' })).toBeVisible()
+})

@@ -64,10 +64,22 @@ test('edit the accounts, switch commenting on, and reply to a private message', 
   await expect(editor.getByPlaceholder('请输入员工名称')).toHaveValue('小运')
   await editor.getByRole('checkbox', { name: '柯望家居' }).tap()
   await expect(editor.getByText('已选账号：3')).toHaveCount(1)
+  // a slow operator read: the save's reload and the return's reload are both out at once
+  await page.route('**/employee.Vrok/getSecondEmployee', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue().catch(() => undefined)
+  })
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(screen).toBeVisible()
   await expect(screen.locator('.employee-card__count')).toHaveText('已绑定 3 个账号')
+  await expect(screen.locator('.records__strip .strip-entry__name:visible')).toHaveText([
+    '柯望小店',
+    '柯望家居',
+    '柯望好物',
+  ])
+  await expect(screen.locator('.card-carousel__card--active')).toHaveText('柯望小店')
+  await page.unroute('**/employee.Vrok/getSecondEmployee')
 
   await screen.locator('[data-kind="comment"] .van-switch').tap()
   await expect(toast(page, '切换成功')).toBeVisible()
@@ -119,7 +131,12 @@ test('the account strip is still there after a quick "编辑" and back on a slow
   await expect(page.locator(EDITOR).getByPlaceholder('请输入员工名称')).toHaveValue('小运')
   await page.goBack()
   await expect(screen).toBeVisible()
-  await expect(screen.locator('.strip-entry__name')).toHaveText(['柯望小店', '柯望好物'])
+  // a ring of two: the other account stands on both sides of the selected one
+  await expect(screen.locator('.strip-entry__name:visible')).toHaveText([
+    '柯望小店',
+    '柯望好物',
+    '柯望好物',
+  ])
 })
 
 test('comment settings: AI keywords, a filter word and two provinces, saved and handed over again', async ({
@@ -165,4 +182,78 @@ test('comment settings: AI keywords, a filter word and two provinces, saved and 
   ])
   await expect(settings.locator('[data-list="filter"] .settings__tag')).toHaveText(['多少钱'])
   await expect(settings.locator('.settings__region .settings__tag')).toHaveText(['浙江', '广东'])
+})
+
+test('the account strip of two accounts is a ring with the selected one centred', async ({
+  page,
+}) => {
+  const screen = await openConsole(page)
+  const strip = screen.locator('.records__strip')
+  const selected = strip.locator('.card-carousel__card--active')
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望小店')
+  await expect(screen.locator('.publish-record').first()).toBeVisible()
+
+  const centreOf = async (box: Locator) => {
+    const b = (await box.boundingBox())!
+    return b.x + b.width / 2
+  }
+  const stripBox = (await strip.boundingBox())!
+  const middle = stripBox.x + stripBox.width / 2
+  await expect.poll(async () => Math.abs((await centreOf(selected)) - middle)).toBeLessThan(2)
+  // the other account stands on both sides, cut by the strip's edges
+  const neighbours = strip.locator('.card-carousel__card:visible:not(.card-carousel__card--active)')
+  await expect(neighbours.locator('.strip-entry__name')).toHaveText(['柯望好物', '柯望好物'])
+  const sides = await neighbours.evaluateAll((cards) =>
+    cards.map((c) => c.getBoundingClientRect()).map((r) => [r.left, r.right]),
+  )
+  expect(sides.some(([left]) => left! < stripBox.x)).toBe(true)
+  expect(sides.some(([, right]) => right! > stripBox.x + stripBox.width)).toBe(true)
+
+  // swiping on goes round: the second account, then the first again
+  // the lists below change with the account, so the strip is found again for each swipe
+  const swipe = async () => {
+    await strip.scrollIntoViewIfNeeded()
+    const box = (await strip.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(middle + 80, y)
+    await page.mouse.down()
+    await page.mouse.move(middle - 80, y, { steps: 5 })
+    await page.mouse.up()
+  }
+  const records = page.waitForRequest(
+    (r) =>
+      r.url().includes('matrixPublishList') && r.postDataJSON().user_account === 'ks_corvanel_01',
+  )
+  await swipe()
+  await records
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望好物')
+  await expect(selected.locator('.strip-entry__avatar')).toBeVisible()
+  await swipe()
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望小店')
+  await expect.poll(async () => Math.abs((await centreOf(selected)) - middle)).toBeLessThan(2)
+
+  // a tap on a neighbour selects it
+  await neighbours.first().tap()
+  await expect(selected.locator('.strip-entry__name')).toHaveText('柯望好物')
+  expect(await loaded(selected.locator('.strip-entry__avatar'))).toBeGreaterThan(0)
+})
+
+test('a stored comment picture that is a server path loads in the comment settings', async ({
+  page,
+}) => {
+  await page.route('**/employee.Vrok/getEmployeeById', async (route) => {
+    const answer = await (await route.fetch()).json()
+    const employee = answer.data.data ?? answer.data
+    employee.comment_config = JSON.stringify({
+      commentMode: 'search',
+      search_keyword: ['扫地机器人'],
+      comment: { contents: ['好用'], img: '/static/decorate/banner-guide.jpg' },
+    })
+    await route.fulfill({ json: answer })
+  })
+  const screen = await openConsole(page)
+  await screen.getByRole('button', { name: '评论设置' }).tap()
+  const picture = page.locator(`${COMMENTS} .settings__picture img`)
+  await expect(picture).toHaveAttribute('src', /^http.*\/static\/decorate\/banner-guide\.jpg$/)
+  await expect.poll(() => loaded(picture)).toBeGreaterThan(0)
 })

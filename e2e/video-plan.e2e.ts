@@ -91,3 +91,44 @@ test('a video plan is created, given a publish plan and promoted', async ({
   await expect(card.locator('.plan-card__strip')).toHaveText('推广中')
   await expect(card.getByRole('button')).toHaveText(['编辑'])
 })
+
+test('a saved video plan opened from the list shows its videos, strategy and keywords read-only', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signInDemo(page, request, standin)
+  await openOverHome(page, LIST_URL)
+  const list = page.locator(LIST)
+  await list.locator('.plan-card', { hasText: '三月扫地机推广' }).tap()
+  const editor = page.locator(EDITOR)
+  await expect(editor.locator('.page-bar')).toContainText('查看计划')
+  await expect(editor.getByPlaceholder('请输入计划标题')).toHaveValue('三月扫地机推广')
+  await expect(editor.locator('.vp-chip--on')).toHaveText('素材库')
+  await expect(editor.locator('.vp-grid__head')).toHaveText('相册视频 1 条')
+  const tile = editor.locator('.vp-tile')
+  await expect(tile.locator('.vp-tile__title')).toHaveText('新品开箱')
+  await expect
+    .poll(() => tile.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(tile.getByRole('button', { name: '移除视频' })).toHaveCount(0)
+  await expect(editor.locator('.vp-row', { hasText: '霸搜策略' })).toContainText('本地地域词')
+  // in the order the strategy lists them
+  await expect(editor.locator('.vp-keyword')).toHaveText(['西湖区扫拖一体机', '杭州扫地机器人'])
+  await expect(editor.locator('.vp-row', { hasText: '扩展标签' })).toContainText('抖音地址')
+  await expect(editor.locator('.vp-row', { hasText: '抖音地址轰炸范围' })).toContainText(
+    '门店附近客户',
+  )
+  await expect(editor.locator('.vp-row', { hasText: '抖音地址标签' })).toContainText('滨江区')
+  const footer = editor.locator('.plan-create__confirm')
+  await expect(footer).toHaveText('去发布计划')
+  await expect(footer).toHaveAttribute('aria-disabled', 'true')
+
+  // nothing opens on tab 0, but the video still plays
+  await editor.getByRole('button', { name: /霸搜策略/ }).tap()
+  await expect(page.locator('.vp-sheet')).toBeHidden()
+  await tile.locator('.vp-tile__play').tap()
+  await expect(
+    page.locator('[data-route="pages/user/user-employees/ai-ditor/material-library/video-detail"]'),
+  ).toContainText('新品开箱')
+})

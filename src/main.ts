@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installLaunchSignal, launched } from './app-launch'
-import { getCurrentPages, navigateBack, navigateTo } from './platform/router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './platform/router'
 import { pageStack } from './platform/router/install'
 import { preloadRoots, routes } from './page-table'
 import { screenLoaders } from './screens'
@@ -23,10 +23,10 @@ setTimeout(() => {
   app.mount('#app')
 })
 
-// Browser tests drive the stack from outside; the ordinary build leaves this out.
+// Browser tests and the bench drive the stack from outside; the ordinary build leaves this out.
 if (import.meta.env.VITE_E2E === '1') {
   Object.assign(window, {
-    __nav: { navigateTo, navigateBack, getCurrentPages },
+    __nav: { navigateTo, navigateBack, reLaunch, getCurrentPages },
     __launched: launched,
   })
 }

@@ -221,14 +221,21 @@ describe('route list', () => {
     })
   })
 
-  test('every screen takes the global page background, no pull-down refresh and no bounce', () => {
+  test('every screen has no pull-down refresh and no bounce', () => {
     for (const route of routes) {
-      expect(route).toMatchObject({
-        backgroundColor: '#F8F8F8',
-        enablePullDownRefresh: false,
-        noBounce: true,
-      })
+      expect(route).toMatchObject({ enablePullDownRefresh: false, noBounce: true })
     }
+  })
+
+  test('a screen under a dark bar is drawn on a page of that colour, the light ones on the global', () => {
+    for (const route of routes) {
+      const light = route.navigationBarTextColor === '#000000'
+      expect(route.backgroundColor, route.route).toBe(
+        light ? '#F8F8F8' : route.navigationBarBackgroundColor,
+      )
+    }
+    expect(findRoute('pages/digital_human/train/audio')?.backgroundColor).toBe('#111E26')
+    expect(findRoute('pages/as_us/as_us')?.backgroundColor).toBe('#F8F8F8')
   })
 
   test('duplicated titles are not keys: both screens keep their own route', () => {

@@ -52,21 +52,24 @@ const INK = '#050513'
 const POI = '#1a1b1e'
 const WALLET = '#131311'
 
-// A screen with the frame's bar: a title in white on the given colour.
+// A screen with the frame's bar: a title in white on the given colour. The screens under a dark
+// bar are drawn on a page of the same colour (their texts are light), never on the global one.
 function titled(title: string, background = DARK): PageStyle {
   return {
     navigationBarTitleText: title,
     navigationBarBackgroundColor: background,
     navigationBarTextStyle: 'white',
+    backgroundColor: background,
   }
 }
 
-// A screen that draws its own bar.
+// A screen that draws its own bar, on a page of its bar's colour.
 function custom(background = DARK, title?: string, noTitleView = false): PageStyle {
   return {
     ...(title !== undefined && { navigationBarTitleText: title }),
     navigationBarBackgroundColor: background,
     navigationBarTextStyle: 'white',
+    backgroundColor: background,
     navigationStyle: 'custom',
     ...(noTitleView && { phoneBuild: { noTitleView: true } }),
   }

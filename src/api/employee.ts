@@ -847,7 +847,8 @@ export function editBoutiqueClips(body: {
   clip_status: number
   opus_total: number
 }): Promise<ResponseEnvelope<unknown>> {
-  return postEnvelope('/employee.BoutiqueClips/editBoutiqueClips', body)
+  // the record only follows an append that has already succeeded: its failure is not the user's
+  return postEnvelope('/employee.BoutiqueClips/editBoutiqueClips', body, { background: true })
 }
 
 /** Every product of the user; the list stands in `data.list` or is `data`. */

@@ -7,6 +7,7 @@ import {
   albumOfTemplate,
   albumOfWork,
   blankVideoPlanForm,
+  chosenAlbumOf,
   createVideoBody,
   createdPlanIdOf,
   EMPTY_COVER,
@@ -18,6 +19,7 @@ import {
   postParamsOfRecord,
   readPlanQuery,
   restoreFromPostParams,
+  upsertAlbum,
   videoPlanRefusal,
   withoutVideo,
   withVideos,
@@ -416,5 +418,41 @@ describe('a saved plan shown again', () => {
     }
     const restored = await restoreFromPostParams(params, loaders)
     expect(restored.form.keywordIds).toEqual([12])
+  })
+})
+
+describe('albums of different sources with the same id', () => {
+  const album = (category: SourceAlbum['category'], name: string): SourceAlbum => ({
+    id: 7,
+    category,
+    name,
+    time: '',
+    cover: '',
+    videoUrl: '',
+  })
+  const work = album('digital', '作品')
+  const record = album('featured', '剪辑')
+  const albums = [work, record]
+
+  test.each([
+    ['digital', work],
+    ['featured', record],
+    ['material', undefined],
+  ] as const)('the chosen album of %s is its own', (category, own) => {
+    expect(chosenAlbumOf({ albumCategory: category, albumId: 7 }, albums)).toBe(own)
+  })
+
+  test('a restored album merges into its own source only', () => {
+    const restored = album('featured', '恢复的剪辑')
+    const merged = upsertAlbum(albums, restored)
+    expect(merged.map((a) => [a.category, a.name])).toEqual([
+      ['digital', '作品'],
+      ['featured', '恢复的剪辑'],
+    ])
+    expect(upsertAlbum(albums, album('template', '模板')).map((a) => a.category)).toEqual([
+      'template',
+      'digital',
+      'featured',
+    ])
   })
 })

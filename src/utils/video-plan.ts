@@ -373,6 +373,17 @@ export function chosenLocationsOf(
  * The checks of a save, in their order: the text of the first that fails, '' for the one that
  * ends the save silently, none when all pass.
  */
+/**
+ * The chosen album: ids of the four sources are counted apart (a work and a fine-cut record may
+ * share one), so an album is known by its source and its id.
+ */
+export function chosenAlbumOf(
+  form: Pick<VideoPlanForm, 'albumCategory' | 'albumId'>,
+  albums: readonly SourceAlbum[],
+): SourceAlbum | undefined {
+  return albums.find((a) => a.category === form.albumCategory && a.id === form.albumId)
+}
+
 export function videoPlanRefusal(
   form: VideoPlanForm,
   albums: readonly SourceAlbum[],
@@ -389,10 +400,10 @@ export function videoPlanRefusal(
   if (tag === 2 && form.xhsAddressTagIds.length === 0) return '请选择小红书地址标签'
   if (tag === 3 && form.goodsLink.trim() === '') return '请填写商品链接'
   if (tag === 4 && form.miniProgramLink.trim() === '') return '请填写小程序链接'
-  if (!albums.some((a) => a.id === form.albumId)) return ''
+  const album = chosenAlbumOf(form, albums)
+  if (!album) return ''
   if (token.trim() === '') return '未登录'
-  if (videoListsOf(albums.find((a) => a.id === form.albumId)!).all.length === 0)
-    return '未获取到视频素材'
+  if (videoListsOf(album).all.length === 0) return '未获取到视频素材'
   return null
 }
 
@@ -711,9 +722,9 @@ function restoredAlbum(
   }
 }
 
-/** Merges the album into the one of the same id, else puts it first. */
+/** Merges the album into the one of the same source and id, else puts it first. */
 export function upsertAlbum(list: readonly SourceAlbum[], album: SourceAlbum): SourceAlbum[] {
-  const at = list.findIndex((a) => a.id === album.id)
+  const at = list.findIndex((a) => a.category === album.category && a.id === album.id)
   if (at < 0) return [album, ...list]
   return list.map((a, i) => (i === at ? { ...a, ...album } : a))
 }

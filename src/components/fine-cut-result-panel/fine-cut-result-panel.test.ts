@@ -95,6 +95,34 @@ describe('what the result page gives', () => {
     ['no totals, fewer than expected', [video()], null, 2, 'processing'],
     ['no totals, an entry running', [video(), video({ status: '2' })], null, null, 'processing'],
     ['no totals, all finished', [video()], null, 1, 'done'],
+    [
+      'an append outstanding, the record still at its old total',
+      [video(), video({ mediaUrl: '', status: 0 })],
+      { succeeded: 1, failed: 0, total: 1 },
+      2,
+      'processing',
+    ],
+    [
+      'an append arrived, the record still at its old total',
+      [video(), video()],
+      { succeeded: 1, failed: 0, total: 1 },
+      2,
+      'done',
+    ],
+    [
+      'an append arrived, the record not yet counting it',
+      [video(), video()],
+      { succeeded: 1, failed: 0, total: 2 },
+      2,
+      'done',
+    ],
+    [
+      'an append arrived but a video still running',
+      [video(), video({ status: 0 })],
+      { succeeded: 2, failed: 0, total: 2 },
+      2,
+      'processing',
+    ],
   ] as const)('phase: %s', (_, list, totals, expected, phase) => {
     expect(phaseOf(list, totals, expected)).toBe(phase)
   })
@@ -139,20 +167,30 @@ describe('the panel', () => {
     expect(bed.net.callsTo(RESULTS)).toHaveLength(0)
   })
 
-  test('an append opens on what remains; a failed record update does not stop the polling', async () => {
+  test('an append opens on what remains; with the record update failing the new video still arrives', async () => {
     const normalFull = [
       ...Array(5).fill(video()),
       video({ videoQuality: 1 }),
       video({ videoQuality: 1 }),
     ]
+    const appended = video({ videoQuality: 1, name: '追加成片' })
     bed.net
       .on('GET', RESULTS)
       .once()
       .reply(200, page(normalFull, 5, 5))
-    bed.net.on('POST', RECORD).reply(200, { code: 500, msg: '', data: [] })
+    // the update fails, so the record keeps reporting its total from before the append
+    bed.net.on('POST', RECORD).reply(200, {
+      code: 200,
+      msg: '',
+      data: { id: 3, opus_total: 7, opus_success_total: 7, opus_fail_total: 0 },
+    })
     bed.net.on('POST', APPEND).reply(200, { code: 0, data: true, msg: '' })
     bed.net.on('POST', EDIT).fail('connection reset')
-    bed.net.on('GET', RESULTS).reply(200, page(normalFull, 5, 5))
+    bed.net
+      .on('GET', RESULTS)
+      .once()
+      .reply(200, page([...normalFull, { ...appended, mediaUrl: '', status: 0 }], 5, 5))
+    bed.net.on('GET', RESULTS).reply(200, page([...normalFull, appended], 5, 5))
     const wrapper = mount(FineCutResultPanel, {
       props: { taskId: '5001', boutiqueClipsId: '3' },
       attachTo: document.body,
@@ -183,10 +221,16 @@ describe('the panel', () => {
       clip_status: 0,
       opus_total: 8,
     })
-    expect(bed.ui.toasts.map((t) => t.title)).toContain('追加成功，生成中...')
-    const before = bed.net.callsTo(RESULTS).length
+    // one outcome for one tap: no failure toast of the ignored update before the success
+    expect(bed.ui.toasts.map((t) => t.title)).toEqual(['追加成功，生成中...'])
+    expect(wrapper.findAll('.result-card__name')).toHaveLength(7)
+    expect(wrapper.text()).toContain('视频生成中')
     await vi.advanceTimersByTimeAsync(5000)
-    expect(bed.net.callsTo(RESULTS).length).toBe(before + 1)
+    expect(wrapper.findAll('.result-card__name').map((n) => n.text())).toContain('追加成片')
+    expect(wrapper.text()).not.toContain('视频生成中')
+    const calls = bed.net.callsTo(RESULTS).length
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(bed.net.callsTo(RESULTS)).toHaveLength(calls)
     wrapper.unmount()
   })
 })

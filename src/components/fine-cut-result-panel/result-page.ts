@@ -98,20 +98,29 @@ export function recordUnfinished(totals: RecordTotals | null): boolean | null {
   return succeeded + failed < total
 }
 
+function listBusy(results: readonly Entry[], expected: number | null): boolean {
+  const addressed = results.filter((e) => addressOf(e) !== '').length
+  return (
+    addressed === 0 ||
+    (expected !== null && addressed < expected) ||
+    results.some(isUnfinished) ||
+    results.some((e) => addressOf(e) === '')
+  )
+}
+
+/**
+ * While an append is outstanding the task's own results decide: the record's totals may still
+ * be those from before the append when its update failed, and would end the polling too early.
+ */
 export function phaseOf(
   results: readonly Entry[],
   totals: RecordTotals | null,
   expected: number | null,
 ): Phase {
+  if (expected !== null) return listBusy(results, expected) ? 'processing' : 'done'
   const unfinished = recordUnfinished(totals)
   if (unfinished !== null) return unfinished ? 'processing' : 'done'
-  const addressed = results.filter((e) => addressOf(e) !== '').length
-  const busy =
-    addressed === 0 ||
-    (expected !== null && addressed < expected) ||
-    results.some(isUnfinished) ||
-    results.some((e) => addressOf(e) === '')
-  return busy ? 'processing' : 'done'
+  return listBusy(results, null) ? 'processing' : 'done'
 }
 
 /** The append count fitted to what remains of its type. */

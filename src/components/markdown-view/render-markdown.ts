@@ -14,30 +14,30 @@ import typescript from 'highlight.js/lib/languages/typescript'
 import xml from 'highlight.js/lib/languages/xml'
 import { sanitizeHtml } from '@/utils/sanitize'
 
-hljs.registerLanguage('bash', bash)
-hljs.registerLanguage('css', css)
-hljs.registerLanguage('java', java)
-hljs.registerLanguage('javascript', javascript)
-hljs.registerLanguage('json', json)
-hljs.registerLanguage('python', python)
-hljs.registerLanguage('sql', sql)
-hljs.registerLanguage('typescript', typescript)
-hljs.registerLanguage('xml', xml)
+const LANGUAGES = { bash, css, java, javascript, json, python, sql, typescript, xml }
 
-const markdown = new MarkdownIt({
-  html: false,
-  linkify: true,
-  // a chat answer breaks its lines where the model did
-  breaks: true,
-  highlight(code, lang) {
-    const language = lang && hljs.getLanguage(lang) ? lang : ''
-    if (!language) return ''
-    const html = hljs.highlight(code, { language, ignoreIllegals: true }).value
-    return `<pre class="hljs"><code class="language-${language}">${html}</code></pre>`
-  },
-})
+// Built at the first answer, not when the chat's code is loaded: the sub-packages load in the
+// background while home is in use, and this setup would be a long task of its own there.
+let markdown: ReturnType<typeof MarkdownIt> | undefined
+function renderer(): ReturnType<typeof MarkdownIt> {
+  if (markdown) return markdown
+  for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language)
+  markdown = new MarkdownIt({
+    html: false,
+    linkify: true,
+    // a chat answer breaks its lines where the model did
+    breaks: true,
+    highlight(code, lang) {
+      const language = lang && hljs.getLanguage(lang) ? lang : ''
+      if (!language) return ''
+      const html = hljs.highlight(code, { language, ignoreIllegals: true }).value
+      return `<pre class="hljs"><code class="language-${language}">${html}</code></pre>`
+    },
+  })
+  return markdown
+}
 
 export function renderMarkdown(source: string | null | undefined): string {
   if (!source) return ''
-  return sanitizeHtml(markdown.render(source))
+  return sanitizeHtml(renderer().render(source))
 }

@@ -89,6 +89,8 @@ export const SERVICE_WIDGETS: readonly WidgetName[] = [
 export interface ShownWidget<C> {
   key: string
   name: WidgetName
+  /** its decoration record */
+  widget: DecorationWidget
   component: C
   given: Record<string, unknown>
 }
@@ -115,6 +117,6 @@ export function shownWidgets<C>(
       if (input === 'styles') given.styles = widget.styles ?? {}
       if (input === 'userInfo') given.userInfo = userInfo
     }
-    return [{ key: `${index}-${name}`, name, component, given }]
+    return [{ key: `${index}-${name}`, name, widget, component, given }]
   })
 }

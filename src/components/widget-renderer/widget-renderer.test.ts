@@ -145,36 +145,97 @@ describe('widget-renderer mounting', () => {
     )
   })
 
-  test('the top widget mounts at once, the rest one per task after, in list order', async () => {
+  test('every widget of a known room is placed at once and mounted one per task, in list order', async () => {
     vi.useFakeTimers()
-    const names = ['sys-head', 'vip-info', 'sys-head', 'vip-info', 'sys-head']
+    const names = ['sys-head', 'banner', 'sys-head', 'banner', 'sys-head']
+    const list = (order: string[]) =>
+      order.map((name) =>
+        widget(name, { content: { switch: 0, data: [{ image: '/b.jpg' }] }, styles: {} }),
+      )
     const wrapper = mount(WidgetRenderer, {
-      props: {
-        widgets: names.map((name) => widget(name, { content: { switch: 0 } })),
-        names: HOME_WIDGETS,
-        userInfo: { memberInfo: { isMember: -1 } },
-      },
+      props: { widgets: list(names), names: HOME_WIDGETS },
       global: { plugins: [createPinia()] },
     })
-    const kinds = () => wrapper.findAll('[data-widget]').map((i) => i.attributes('data-widget'))
-    expect(kinds()).toEqual(names.slice(0, 1))
+    const slots = () => wrapper.findAll('[data-widget]')
+    const drawn = () =>
+      slots()
+        .filter((slot) => slot.find('.sys-head, .banner').exists())
+        .map((slot) => slot.attributes('data-widget'))
+    // each room is kept before its widget is there, so none below is pushed down later
+    expect(slots().map((slot) => slot.attributes('data-widget'))).toEqual(names)
+    expect(slots().map((slot) => slot.attributes('style'))).toEqual(
+      names.map((name) =>
+        name === 'sys-head'
+          ? 'min-height: min(48vw, 230.4px);'
+          : 'min-height: min(45.3333vw, 217.6px);',
+      ),
+    )
+    expect(drawn()).toEqual(names.slice(0, 1))
     vi.advanceTimersToNextTimer()
     await flushPromises()
-    expect(kinds()).toEqual(names.slice(0, 2))
+    expect(drawn()).toEqual(names.slice(0, 2))
     vi.runAllTimers()
     await flushPromises()
-    expect(kinds()).toEqual(names)
+    expect(drawn()).toEqual(names)
     // a new list starts again from its top
-    await wrapper.setProps({
-      widgets: [widget('vip-info'), widget('vip-info'), widget('sys-head')],
-    })
-    await wrapper.setProps({
-      widgets: names.map((name) => widget(name, { content: { switch: 0 } })).reverse(),
-    })
-    expect(kinds()).toHaveLength(1)
+    await wrapper.setProps({ widgets: list([...names].reverse()) })
+    expect(drawn()).toHaveLength(1)
     vi.runAllTimers()
     await flushPromises()
-    expect(kinds()).toEqual([...names].reverse())
+    expect(drawn()).toEqual([...names].reverse())
     vi.useRealTimers()
+  })
+
+  describe('a widget whose height follows its pictures', () => {
+    const picture = widget('single-image', { content: { url: '/vip.jpg' }, styles: {} })
+    const below = widget('sys-head', { content: { switch: 0 } })
+
+    // the picture is still on its way until a test says otherwise
+    let arrived = false
+    function mountPictureFirst() {
+      vi.useFakeTimers()
+      arrived = false
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => arrived)
+      return mount(WidgetRenderer, {
+        props: { widgets: [picture, below], names: HOME_WIDGETS },
+        global: { plugins: [createPinia()] },
+        attachTo: document.body,
+      })
+    }
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    })
+
+    test('is shown, and the widgets below it placed, once its picture has its size', async () => {
+      const wrapper = mountPictureFirst()
+      await flushPromises()
+      const slots = () => wrapper.findAll('[data-widget]')
+      expect(slots().map((slot) => slot.attributes('data-widget'))).toEqual(['single-image'])
+      expect(slots()[0].classes()).toContain('widget-renderer__item--sizing')
+
+      arrived = true
+      wrapper.find('.single-image__picture').element.dispatchEvent(new Event('load'))
+      await flushPromises()
+      expect(slots().map((slot) => slot.attributes('data-widget'))).toEqual([
+        'single-image',
+        'sys-head',
+      ])
+      expect(slots()[0].classes()).not.toContain('widget-renderer__item--sizing')
+      wrapper.unmount()
+    })
+
+    test('a picture that never arrives holds the widgets below back for three seconds at most', async () => {
+      const wrapper = mountPictureFirst()
+      await flushPromises()
+      const placed = () => wrapper.findAll('[data-widget]').map((s) => s.attributes('data-widget'))
+      vi.advanceTimersByTime(2900)
+      await flushPromises()
+      expect(placed()).toEqual(['single-image'])
+      vi.advanceTimersByTime(200)
+      await flushPromises()
+      expect(placed()).toEqual(['single-image', 'sys-head'])
+      wrapper.unmount()
+    })
   })
 })

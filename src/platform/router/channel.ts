@@ -5,6 +5,8 @@ type Listener = (...args: unknown[]) => void
 /** A channel with its owner's handle to drop every listener when the opened screen closes. */
 export interface OwnedEventChannel extends EventChannel {
   clear(): void
+  /** the opener gave `events`: someone listens on the other side */
+  readonly connected: boolean
 }
 
 /** One channel shared by an opener and the screen it opened: either side emits, either listens. */
@@ -42,5 +44,6 @@ export function createEventChannel(events?: Record<string, Listener>): OwnedEven
     clear() {
       listeners.clear()
     },
+    connected: events !== undefined,
   }
 }

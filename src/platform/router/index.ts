@@ -15,6 +15,7 @@ import { activeNavigator } from './active'
 
 export {
   getOpenerEventChannel,
+  hasOpenerEvents,
   onHide,
   onLoad,
   onPageScroll,

@@ -22,6 +22,7 @@ export const pageStack: Plugin<[PageStackOptions]> = {
     navigator.registerScreens(options.screens)
     if (options.backgroundScreens) navigator.registerBackgroundScreens(options.backgroundScreens)
     navigator.setOpenFailureHandler(announceOpenFailure)
+    navigator.drawFrameBeforeContent()
     navigator.bindHistory(new HistoryBinding(window, import.meta.env.BASE_URL))
     // the first screen is drawn in a task after the app's own mount, not in the same long task
     setTimeout(() => {

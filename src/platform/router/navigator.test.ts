@@ -136,6 +136,54 @@ describe('opening screens', () => {
   })
 })
 
+describe('drawing the frame before the content', () => {
+  test.each([
+    ['navigateTo', () => navigateTo({ url: `/${WORKS}?id=7` })],
+    ['redirectTo', () => redirectTo({ url: `/${WORKS}?id=7` })],
+  ])(
+    '%s draws the bar in one frame, then mounts the screen and runs its load and show',
+    async (_, open) => {
+      const stack = await stackAt(`/${HOME}`)
+      stack.navigator.drawFrameBeforeContent()
+      vi.useFakeTimers()
+      const opened = open()
+      await vi.advanceTimersByTimeAsync(0)
+      const frame = stack.wrapper.find(`[data-route="${WORKS}"]`)
+      expect(frame.find('.nav-bar').text()).toContain('我的作品')
+      expect(frame.find('.taps').exists()).toBe(false)
+      expect(log.filter((line) => line.startsWith('works'))).toEqual([])
+
+      // the next frame
+      await vi.advanceTimersByTimeAsync(20)
+      await opened
+      expect(stack.wrapper.find(`[data-route="${WORKS}"] .taps`).exists()).toBe(true)
+      expect(log.filter((line) => line.startsWith('works'))).toEqual([
+        'works load {"id":"7"}',
+        'works show',
+      ])
+    },
+  )
+
+  test('a page that draws no frames (hidden) still opens its screen', async () => {
+    const stack = await stackAt(`/${HOME}`)
+    stack.navigator.drawFrameBeforeContent()
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const opened = navigateTo({ url: `/${USER}` })
+    await vi.advanceTimersByTimeAsync(100)
+    await opened
+    expect(log).toEqual(['user load {}', 'user show', 'home hide'])
+    vi.unstubAllGlobals()
+  })
+
+  test('a relaunched screen is drawn whole at once', async () => {
+    const stack = await stackAt(`/${HOME}`)
+    stack.navigator.drawFrameBeforeContent()
+    await reLaunch({ url: `/${VIP}` })
+    expect(stack.wrapper.find(`[data-route="${VIP}"] .taps`).exists()).toBe(true)
+  })
+})
+
 describe('a target that cannot open', () => {
   test.each([
     [
@@ -685,7 +733,7 @@ describe('preloading', () => {
     await reLaunch({ url: `/${HOME}` })
     markScreenRendered()
     // an idle moment with room for two loads (the thread's time runs down as they start)
-    let room = 20
+    let room = 36
     const roomy = { didTimeout: false, timeRemaining: () => (room -= 6) }
     moments.shift()?.(roomy)
     expect(loaded).toHaveLength(2)

@@ -1,5 +1,5 @@
-import { markRaw, nextTick, reactive, shallowRef } from 'vue'
-import type { Component, ShallowRef } from 'vue'
+import { markRaw, nextTick, reactive, ref, shallowRef } from 'vue'
+import type { Component, Ref, ShallowRef } from 'vue'
 import type {
   NavigateBackOptions,
   NavigateToOptions,
@@ -36,6 +36,8 @@ export interface StackEntry {
   readonly component: Component
   readonly context: PageContext
   readonly bar: NavigationBarState
+  /** false while only the screen's frame (bar and background) is drawn, before its content */
+  readonly content: Ref<boolean>
   visible: boolean
 }
 
@@ -52,6 +54,21 @@ export interface NavigatorOptions {
   onOpenFailure?: (failure: OpenFailure) => void
 }
 
+// The frame after the one being drawn: a rAF callback runs before its paint, a task queued from
+// it after. A hidden page draws no frames, so it does not wait long for one.
+const PAINT_WAIT_MS = 100
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const give = setTimeout(resolve, PAINT_WAIT_MS)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(give)
+        resolve()
+      }),
+    )
+  })
+}
+
 /** How long preloading waits for the first screen to say it has drawn its content. */
 export const FIRST_RENDER_WAIT_MS = 8000
 /** The longest an idle moment is waited for once the first screen has drawn. */
@@ -65,8 +82,9 @@ function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   else setTimeout(task, 200)
 }
 
-// what an idle moment must still hold to start one more background load in it
-const IDLE_SLICE_MS = 8
+// what an idle moment must still hold to start one more background load in it: half of the
+// longest moment, so that on a slow phone the loads started in one never add up to a long task
+const IDLE_SLICE_MS = 25
 
 export interface OpenFailure {
   errMsg: string
@@ -97,6 +115,7 @@ export class Navigator {
   private backgroundScreens?: () => Promise<Record<string, ScreenLoader>>
   private backgroundLoaders?: Promise<Map<string, ScreenLoader>>
   private firstRendered = false
+  private paintFrameFirst = false
   private readonly afterFirstRender: (() => void)[] = []
   private history: HistoryBinding | null = null
   private queue: Promise<unknown> = Promise.resolve()
@@ -122,6 +141,14 @@ export class Navigator {
    */
   registerBackgroundScreens(source: () => Promise<Record<string, ScreenLoader>>): void {
     this.backgroundScreens = source
+  }
+
+  /**
+   * A screen opened inside the app draws its frame (bar and background) in one frame and its
+   * content from the next, so the tap is answered at once however heavy the screen's set-up is.
+   */
+  drawFrameBeforeContent(): void {
+    this.paintFrameFirst = true
   }
 
   /** Who is told when a navigation the app asked for cannot open its screen. */
@@ -284,6 +311,7 @@ export class Navigator {
     this.commit()
     if (!options.fromHistory) this.history?.push(entry.url)
     await this.rendered()
+    await this.drawContent(entry)
     this.open(entry)
     if (below) this.hide(below)
     return { eventChannel: entry.context.channel }
@@ -300,6 +328,7 @@ export class Navigator {
     this.commit()
     this.history?.replace(entry.url)
     await this.rendered()
+    await this.drawContent(entry)
     this.open(entry)
   }
 
@@ -388,8 +417,17 @@ export class Navigator {
         frontColor: route.navigationBarTextColor,
         backgroundColor: route.navigationBarBackgroundColor,
       }),
+      // the first screen and relaunched ones are drawn whole: nothing of the app was on screen
+      content: ref(!this.paintFrameFirst || (call !== 'navigateTo' && call !== 'redirectTo')),
       visible: false,
     })
+  }
+
+  private async drawContent(entry: StackEntry): Promise<void> {
+    if (entry.content.value) return
+    await afterNextPaint()
+    entry.content.value = true
+    await this.rendered()
   }
 
   // The frame renders a stack change in the next flush; a screen that breaks while mounting is

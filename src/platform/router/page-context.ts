@@ -145,3 +145,8 @@ export function useTabBarPresence(): void {
 export function getOpenerEventChannel(): EventChannel {
   return currentPage()?.channel ?? createEventChannel()
 }
+
+/** Whether the opener passed `events`, so that an answer on the channel reaches it. */
+export function hasOpenerEvents(): boolean {
+  return currentPage()?.channel.connected ?? false
+}

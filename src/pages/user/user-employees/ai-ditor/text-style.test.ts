@@ -14,11 +14,12 @@ const SAVE = `${API}/employee.Vrok/saveTitleStyleConfig`
 const TITLE_KEY = 'ai_ditor_text_style_config_title_v1'
 const SUBTITLE_KEY = 'ai_ditor_text_style_config_subtitle_v1'
 
-// a window where the preview is drawn at scale 1; its area measures 560 high and the text box 40
+// a window where the preview is drawn at scale 1 (360 wide beside the toolbar's room on both
+// sides); its area measures 560 high and the text box 40
 let measuredArea = 560
 beforeEach(() => {
   measuredArea = 560
-  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360)
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(464)
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000)
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const height = this.classList.contains('ts-area')
@@ -130,8 +131,8 @@ describe('save', () => {
     const tabs = () => page.screenElement().findAll('.ts__tab')
     await tabs()[1]!.trigger('click')
     await flushPromises()
-    // the frame shrinks to seven eighths, and the area with it
-    vi.mocked(Object.getOwnPropertyDescriptor(window, 'innerWidth')!.get!).mockReturnValue(315)
+    // the frame shrinks to seven eighths (315 beside the toolbar's room), and the area with it
+    vi.mocked(Object.getOwnPropertyDescriptor(window, 'innerWidth')!.get!).mockReturnValue(419)
     measuredArea = 490
     window.dispatchEvent(new Event('resize'))
     await flushPromises()

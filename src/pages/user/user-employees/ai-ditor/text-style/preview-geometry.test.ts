@@ -44,6 +44,12 @@ test.each([
   expect(computePreviewScale(info).scale).toBeCloseTo(scale, 6)
 })
 
+test('room kept on both sides for the toolbar narrows the frame, so the two never overlap', () => {
+  const frame = computePreviewScale({ windowWidth: 412, windowHeight: 2000 }, 52)
+  expect(frame.scale).toBeCloseTo((412 - 104) / 360, 6)
+  expect((412 - frame.width) / 2).toBeGreaterThanOrEqual(52)
+})
+
 describe('placing, with H 560 and h 40', () => {
   test.each([
     ['a title without a saved position', 'title', unplaced(), 36],

@@ -47,10 +47,13 @@ export function frameAt(scale: number): PreviewFrame {
   }
 }
 
-/** The largest scale at which the frame fits the window, never below 0.1. */
-export function computePreviewScale(info: WindowInfo): PreviewFrame {
+/**
+ * The largest scale at which the frame fits the window, never below 0.1. `sideRoom` pixels stay
+ * free on each side of the centred frame, for the toolbar at the screen's edge.
+ */
+export function computePreviewScale(info: WindowInfo, sideRoom = 0): PreviewFrame {
   const width = Math.max(0, info.windowWidth)
-  const sx = width / FRAME_WIDTH
+  const sx = Math.max(0, width - 2 * sideRoom) / FRAME_WIDTH
   const reserved = (RESERVED_LAYOUT_UNITS * width) / 750
   const sy = Math.max(0, info.windowHeight - reserved - bottomInset(info)) / FRAME_HEIGHT
   return frameAt(Math.max(MIN_SCALE, Math.min(sx, sy)))

@@ -207,8 +207,11 @@ test('a saved plan opens read-only as chosen; its videos still play', async () =
 
   await tap(page, /点击选择|三月推广/)
   expect(getMaterialPage).not.toHaveBeenCalled()
-  await tap(page, '创建计划')
+  // the dimmed footer of a plan that exists never offers to create it
+  expect(el.find('.plan-create__confirm').text()).toBe('去发布计划')
+  await tap(page, '去发布计划')
   expect(createOrUpdateVideo).not.toHaveBeenCalled()
+  expect(el.find('.plan-create__tab--on').text()).toBe('视频计划')
 
   await el.find('.vp-tile__play').trigger('click')
   await page.settle()

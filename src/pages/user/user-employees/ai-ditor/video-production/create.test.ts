@@ -5,6 +5,7 @@ import {
   getAllProducts,
   getAllScriptModelConf,
   getAllScriptTypeConf,
+  getIntelligentPlanById,
   getProductById,
 } from '@/api/employee'
 import { requestChatCompletion } from '@/api/chat-completion'
@@ -58,9 +59,10 @@ beforeEach(() => {
   chat.mockReset()
 })
 
-const open = () =>
+const open = (query?: string) =>
   openFormScreen(Editor, {
     route: ROUTE,
+    query,
     below: LIST,
     screens: { [OTHER]: Blank },
     pinia: bed.pinia,
@@ -183,4 +185,94 @@ test('a save goes back after 500 ms, a timer that ends with its screen', async (
   await vi.advanceTimersByTimeAsync(500)
   await view.settle()
   expect(view.routes()).toEqual([LIST, OTHER])
+})
+
+describe('a reload of the shown product keeps its concern and selling point', () => {
+  const TWO = JSON.stringify({
+    1: { 关注点1: '毛发多', 卖点1: '大吸力' },
+    2: { 关注点2: '噪音大', 卖点1: '静音', 卖点2: '省电' },
+  })
+  const product = { id: 1, product_name: '扫地机', customer_name: '宠物家庭', product_info: TWO }
+  const chosen = (view: FormScreen, card: string) =>
+    view.screen().find(`[data-card="${card}"] .plan-editor__row--on`).text()
+
+  beforeEach(() => {
+    vi.mocked(getProductById)
+      .mockReset()
+      .mockResolvedValue(envelope(product as ProductModel))
+  })
+
+  test('a saved plan whose product list arrives after its detail', async () => {
+    let release = () => {}
+    products.mockReturnValueOnce(
+      new Promise((resolve) => {
+        release = () => resolve(envelope({ list: [product as ProductModel], total: 1 }))
+      }),
+    )
+    vi.mocked(getIntelligentPlanById).mockResolvedValue(
+      envelope({
+        data: {
+          id: 7,
+          title: '静音',
+          customer_concerns: '噪音大',
+          sell_point: '省电',
+          script: '',
+          script_json: '[{"key":"开头","value":"安静"}]',
+          script_model_id: 1,
+          script_type_id: 1,
+          productInfo: product,
+        },
+      }) as never,
+    )
+    const view = await open('id=7')
+    await view.settle()
+    expect(chosen(view, 'selling-points')).toContain('省电')
+    release()
+    await view.settle()
+    expect(vi.mocked(getProductById)).toHaveBeenCalledTimes(2)
+    expect(chosen(view, 'concerns')).toContain('噪音大')
+    expect(chosen(view, 'selling-points')).toContain('省电')
+    bed.ui.answerModal(false)
+    await button(view, '更新').trigger('click')
+    await view.settle()
+    expect(bed.ui.modals.at(-1)?.content).toBe('是否确认更新脚本？')
+  })
+
+  test.each([
+    ['still offered: kept', TWO, '噪音大', '省电'],
+    [
+      'whose selling point is gone: the concern alone',
+      JSON.stringify({ 1: { 关注点1: '毛发多', 卖点1: '大吸力' }, 2: { 关注点2: '噪音大' } }),
+      '噪音大',
+      undefined,
+    ],
+    [
+      'whose concern is gone: the default concern, no selling point',
+      JSON.stringify({
+        1: { 关注点1: '毛发多', 卖点1: '省电' },
+        2: { 关注点2: '续航短', 卖点1: '省电' },
+      }),
+      '毛发多',
+      undefined,
+    ],
+  ])('a return to the editor, the choice %s', async (_, info, concern, point) => {
+    const view = await open()
+    await button(view, '扫地机').trigger('click')
+    await view.settle()
+    await view.screen().findAll('[data-card="concerns"] .plan-editor__row')[1]!.trigger('click')
+    await view
+      .screen()
+      .findAll('[data-card="selling-points"] .plan-editor__row')[1]!
+      .trigger('click')
+    vi.mocked(getProductById).mockResolvedValue(
+      envelope({ ...product, product_info: info } as ProductModel),
+    )
+    await view.page.navigator.navigateTo({ url: `/${OTHER}` })
+    await view.page.navigator.navigateBack()
+    await view.settle()
+    expect(chosen(view, 'concerns')).toContain(concern)
+    const on = view.screen().findAll('[data-card="selling-points"] .plan-editor__row--on')
+    expect(on.map((row) => row.text()).join()).toContain(point ?? '')
+    expect(on).toHaveLength(point ? 1 : 0)
+  })
 })

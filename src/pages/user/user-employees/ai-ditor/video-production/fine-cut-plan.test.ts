@@ -4,6 +4,7 @@ import { getMaterialPage } from '@/api/aicut'
 import { expandCopyText } from '@/api/employee'
 import { bus, setStorage } from '@/platform'
 import { useAppTestBed } from '@/test/app-test-bed'
+import { Blank } from '@/test/form-screen'
 import { mountPage } from '@/test/page-harness'
 import FinePlan from './fine-cut-plan.vue'
 
@@ -157,4 +158,24 @@ describe('saving', () => {
     })
     expect(typeof plan.id).toBe('number')
   })
+})
+
+test("a plan goes back on the opener's channel alone when the opener listens there", async () => {
+  setStorage(KEY, JSON.stringify(stored({})))
+  const page = await mountPage(Blank, {
+    route: 'pages/user/user-employees/ai-ditor/video-production/fine-cut',
+    screens: { [ROUTE]: FinePlan },
+  })
+  const onChannel: [string, unknown][] = []
+  await page.navigator.navigateTo({
+    url: `/${ROUTE}?draftKey=${encodeURIComponent(KEY)}`,
+    events: {
+      planCreated: (plan) => onChannel.push(['planCreated', plan]),
+      planUpdated: (plan) => onChannel.push(['planUpdated', plan]),
+    },
+  })
+  await flush()
+  await page.screenElement().find('.plan-editor__save').trigger('click')
+  expect(onChannel).toEqual([['planUpdated', expect.objectContaining({ id: 7 })]])
+  expect(handed).toEqual([])
 })
