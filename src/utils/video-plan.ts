@@ -1,11 +1,23 @@
 // The video plan editor's rules: its fixed tables, the albums of the four video sources, the
-// video grid, the checks and body of a new plan, and a saved plan shown again as it was chosen.
+// video grid and the checks and body of a new plan.
 import type { BoutiqueClips } from '@/typings/ai-editor'
 import type { MediaCutMaterial, TemplateTask } from '@/typings/media-cut'
 import type { PlanVideo, PlanVideoSource, PostParams } from '@/typings/publishing'
 import type { Work } from '@/typings/works'
 import { fullUrl } from '@/stores/app'
 import { decodeOnce } from '@/utils/util'
+import {
+  EMPTY_COVER,
+  clean,
+  firstPresent,
+  isRecord,
+  stateOf,
+  trimmed,
+  type Loose,
+} from './video-plan-records'
+
+export { EMPTY_COVER, clean, trimmed } from './video-plan-records'
+export * from './video-plan-restore'
 
 export type SourceCategory = 'digital' | 'featured' | 'material' | 'template'
 
@@ -48,7 +60,6 @@ export const ADDRESS_SCOPES: readonly {
   { id: 2, name: '我希望轰炸客户集中区域', short: '客户集中区域', strategyType: '6' },
 ]
 
-export const EMPTY_COVER = '/static/images/empty_dark.png'
 export const WORK_COVER = '/resource/image/api/normal_work.png'
 const STILL_FRAME = '?vframe/jpg/offset/0'
 const SNAPSHOT = '?x-oss-process=video/snapshot,t_1000,f_jpg'
@@ -113,28 +124,6 @@ export function blankVideoPlanForm(): VideoPlanForm {
   }
 }
 
-type Loose = Record<string, unknown>
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The value as text without surrounding blanks; the empty text when absent. */
-export function trimmed(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return (typeof value === 'string' ? value : String(value as number)).trim()
-}
-
-/** An address with its stray backquotes removed, trimmed. */
-export function clean(value: unknown): string {
-  return trimmed(value).replace(/`/g, '').trim()
-}
-
-const firstPresent = (record: Loose, keys: readonly string[]): unknown =>
-  keys.map((k) => record[k]).find((v) => v !== undefined && v !== null)
-
-const listIn = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
 /** Only http(s) addresses are shown or played; anything else could run in the page. */
 export function playableUrl(address: string): string {
   const full = fullUrl(address)
@@ -173,17 +162,6 @@ export function albumOfWork(work: Work): SourceAlbum {
     time: trimmed(work.create_time),
     cover: fullUrl(clean(work.cover) || WORK_COVER),
     videoUrl: clean(work.resource),
-  }
-}
-
-function stateOf(json: unknown): Loose {
-  if (isRecord(json)) return json
-  if (typeof json !== 'string') return {}
-  try {
-    const parsed: unknown = JSON.parse(json)
-    return isRecord(parsed) ? parsed : {}
-  } catch {
-    return {}
   }
 }
 
@@ -522,204 +500,6 @@ export function createdPlanIdOf(answer: Loose): string {
   if (typeof data === 'number' || typeof data === 'string') candidates.push(data)
   candidates.push(answer.id)
   return trimmed(candidates.find((c) => c !== undefined && c !== null && c !== ''))
-}
-
-// ---------- a saved plan shown again ----------
-
-export function parsePostParams(raw: unknown): Partial<PostParams> {
-  return stateOf(raw) as Partial<PostParams>
-}
-
-/** The choices of a plan record saved without `post_params`, as far as the record tells them. */
-export function postParamsOfRecord(record: Loose, title: string): Partial<PostParams> {
-  const locations = listIn(record.locations).map(String)
-  const xhc = trimmed(record.xhcUrl)
-  const xcx = trimmed(record.xcxUrl)
-  return {
-    planTitle: title || '未命名计划',
-    videoType: 0,
-    keyCatId: '',
-    selectedKeywords: listIn(record.keywords).map(String),
-    locationPlatId: locations.length > 0 ? '1' : xhc !== '' ? '3' : xcx !== '' ? '4' : '',
-    locationCatId: '',
-    selectedLocations: locations,
-    xhcUrl: xhc,
-    xcxUrl: xcx,
-    digital_videos: [],
-    boutique_videos: [],
-    material_videos: [],
-    template_videos: [],
-    video_urls: listIn(record.video_urls) as Video[],
-  }
-}
-
-export function categoryOfVideoType(value: unknown): SourceCategory {
-  const n = Number(value ?? 0)
-  return n === 1 ? 'featured' : n === 2 ? 'material' : n === 3 ? 'template' : 'digital'
-}
-
-export interface RestoreLoaders {
-  /** loads a strategy's keywords and answers the loaded ones of that strategy */
-  loadKeywords(strategyId: number): Promise<PlanKeyword[]>
-  /** loads a target's address tags of a scope and answers them */
-  loadAddressTags(target: AddressTarget, scopeId: number): Promise<AddressTag[]>
-  now(): number
-}
-
-export interface RestoredPlan {
-  title?: string
-  form: Partial<VideoPlanForm>
-  album?: SourceAlbum
-}
-
-const wanted = (list: unknown): Set<string> =>
-  new Set(
-    listIn(list)
-      .map(trimmed)
-      .filter((t) => t !== ''),
-  )
-
-function restoredVideos(entries: unknown[], videoType: 1 | 2): Video[] {
-  return entries.flatMap((e): Video[] => {
-    if (!isRecord(e)) return []
-    const video_url = clean(e.video_url)
-    if (video_url === '') return []
-    const status = Number(e.statusa ?? 3)
-    const video: Video = {
-      video_url,
-      title: trimmed(e.title) || '视频',
-      video_image: clean(e.video_image),
-      video_type: videoType,
-      statusa: Number.isFinite(status) ? status : 3,
-      create_time: trimmed(e.create_time),
-      id: (e.id as number | string | undefined) ?? '',
-    }
-    if (videoType === 2) {
-      const folder = trimmed(e.folder_id)
-      if (folder !== '') video.folder_id = folder
-    } else {
-      const task = trimmed(e.boutique_task_id)
-      const title = trimmed(e.boutique_title)
-      if (task !== '') video.boutique_task_id = task
-      if (title !== '') video.boutique_title = title
-    }
-    return [video]
-  })
-}
-
-function firstListed(primary: unknown, fallback: unknown): unknown[] {
-  const own = listIn(primary)
-  return own.length > 0 ? own : listIn(fallback)
-}
-
-/** The editor's choices of a stored `PostParams` (object or JSON text). */
-export async function restoreFromPostParams(
-  raw: unknown,
-  loaders: RestoreLoaders,
-): Promise<RestoredPlan> {
-  const params = parsePostParams(raw) as Loose
-  const result: RestoredPlan = { form: {} }
-  const planTitle = trimmed(params.planTitle)
-  if (planTitle !== '') result.title = planTitle
-  const category = categoryOfVideoType(params.videoType)
-  result.form.albumCategory = category
-
-  const strategyId = Number(trimmed(params.keyCatId))
-  if (trimmed(params.keyCatId) !== '' && Number.isFinite(strategyId) && strategyId !== 0) {
-    result.form.strategyId = strategyId
-    const loaded = await loaders.loadKeywords(strategyId)
-    const names = wanted(params.selectedKeywords)
-    result.form.keywordIds = loaded.filter((k) => names.has(k.name.trim())).map((k) => k.id)
-  }
-
-  const plat = trimmed(params.locationPlatId)
-  if (plat === '1' || plat === '2') {
-    const target: AddressTarget = plat === '1' ? 'douyin' : 'xhs'
-    const cat = trimmed(params.locationCatId)
-    const scope = cat === '5' ? 1 : cat === '6' ? 2 : null
-    let tagIds: number[] = []
-    if (scope !== null) {
-      const names = wanted(params.selectedLocations)
-      const loaded = await loaders.loadAddressTags(target, scope)
-      tagIds = loaded.filter((t) => names.has(t.name.trim())).map((t) => t.id)
-    }
-    result.form.tagIds = [Number(plat)]
-    if (target === 'douyin') {
-      result.form.douyinScopeIds = scope === null ? [] : [scope]
-      result.form.douyinAddressTagIds = tagIds
-    } else {
-      result.form.xhsScopeIds = scope === null ? [] : [scope]
-      result.form.xhsAddressTagIds = tagIds
-    }
-  } else if (plat === '3') {
-    result.form.tagIds = [3]
-    result.form.goodsLink = trimmed(params.xhcUrl)
-  } else if (plat === '4') {
-    result.form.tagIds = [4]
-    result.form.miniProgramLink = trimmed(params.xcxUrl)
-  } else {
-    result.form.tagIds = []
-  }
-
-  const album = restoredAlbum(params, category, planTitle, loaders.now())
-  if (album) {
-    result.album = album
-    result.form.albumId = album.id
-  }
-  return result
-}
-
-function restoredAlbum(
-  params: Loose,
-  category: SourceCategory,
-  planTitle: string,
-  nowMs: number,
-): SourceAlbum | undefined {
-  if (category === 'digital' || category === 'template') {
-    const own = category === 'digital' ? params.digital_videos : params.template_videos
-    const entry = firstListed(own, params.video_urls)[0]
-    if (!isRecord(entry)) return undefined
-    const address = clean(entry.video_url)
-    if (address === '') return undefined
-    const id = Number(entry.id)
-    return {
-      id: entry.id === undefined || entry.id === null || !Number.isFinite(id) ? nowMs : id,
-      category,
-      name:
-        trimmed(entry.title) || planTitle || (category === 'digital' ? '数字人视频' : '模板剪辑'),
-      time: trimmed(entry.create_time),
-      cover: clean(entry.video_image) || EMPTY_COVER,
-      videoUrl: address,
-    }
-  }
-  if (category === 'material') {
-    const videos = restoredVideos(firstListed(params.material_videos, params.video_urls), 2)
-    const first = videos[0]
-    if (!first) return undefined
-    const folder = Number(first.folder_id)
-    return {
-      id: first.folder_id !== undefined && Number.isFinite(folder) ? folder : nowMs,
-      category,
-      name: planTitle || '素材库相册',
-      time: first.create_time,
-      cover: first.video_image || EMPTY_COVER,
-      videos,
-      videoUrl: first.video_url,
-    }
-  }
-  const videos = restoredVideos(firstListed(params.boutique_videos, params.video_urls), 1)
-  const first = videos[0]
-  if (!first) return undefined
-  return {
-    id: nowMs,
-    category,
-    name: first.boutique_title || planTitle || '精选视频',
-    time: first.create_time,
-    cover: first.video_image || EMPTY_COVER,
-    ...(first.boutique_task_id ? { taskId: first.boutique_task_id } : {}),
-    videos,
-    videoUrl: first.video_url,
-  }
 }
 
 /** Merges the album into the one of the same source and id, else puts it first. */
