@@ -249,6 +249,20 @@ export function usePlanChoices(sources: PlanChoiceSources) {
     else if (addressTagIdsOf(form, target).length === 0) openAddressTagSheet(target)
   }
 
+  function scopeLabel(target: AddressTarget): string {
+    const id = scopeIdsOf(form, target)[0]
+    return ADDRESS_SCOPES.find((s) => s.id === id)?.short ?? ''
+  }
+  function addressTagText(target: AddressTarget): string {
+    const scope = scopeIdsOf(form, target)[0]
+    const ids = addressTagIdsOf(form, target)
+    return addressTags.value
+      .filter((t) => t.target === target && t.scopeId === scope && ids.includes(t.id))
+      .map((t) => t.name)
+      .filter((n) => n !== '')
+      .join('、')
+  }
+
   return {
     sheet,
     sheetTitles,
@@ -259,5 +273,7 @@ export function usePlanChoices(sources: PlanChoiceSources) {
     openScopeSheet,
     openAddressTagSheet,
     confirmPickerSheet,
+    scopeLabel,
+    addressTagText,
   }
 }
