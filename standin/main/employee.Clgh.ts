@@ -3,7 +3,8 @@ import { now } from '../clock'
 import { employeeOk } from '../envelope'
 import { employeePage } from '../paging'
 import { defineModule } from '../module'
-import type { KeywordPlanItem, StrategyType } from '../../src/typings/employee'
+import type { KeywordPlanItem } from '../../src/typings/employee'
+import { STRATEGIES, strategyOf } from '../../src/enums/strategy'
 import { seedKeywords } from '../seed/ai-editor'
 import type { Params } from '../params'
 import {
@@ -22,14 +23,9 @@ export const keywordStore = seeded(() => ({
   keywords: structuredClone(seedKeywords) as Owned<KeywordPlanItem>[],
 }))
 
-const STRATEGIES: readonly StrategyType[] = [1, 2, 3, 4, 5, 6]
 const AREA_TYPES = ['1', '2']
 // a plan of many words should not grow without bound
 const MAX_COMBINATIONS = 200
-
-function strategyOf(value: number | undefined): StrategyType | undefined {
-  return STRATEGIES.find((s) => s === value)
-}
 
 const OPENING = '(（[【〔{'
 const CLOSING = ')）]】〕}'
@@ -106,7 +102,7 @@ export const employeeClgh = defineModule('employee.Clgh', (routes) => {
   employeeAction(routes, '/addKeyWord', (params, { userId }) => {
     const strategy = strategyOf(numberParam(params, 'strategy_type'))
     if (!strategy) return employeeFail('策略类型错误')
-    const isRegion = strategy >= 5
+    const isRegion = strategyOf(strategy, 'region') !== undefined
     const areaType = textParam(params, 'area_type')
     if (isRegion && !AREA_TYPES.includes(areaType)) return employeeFail('请选择平台')
     const planned = isRegion
@@ -179,7 +175,7 @@ export const employeeClgh = defineModule('employee.Clgh', (routes) => {
   employeeAction(routes, '/getCategoryCount', (_params, { userId }) => {
     const mine = ownedBy(keywordStore.keywords, userId)
     const counts: Record<string, number> = {}
-    for (const strategy of STRATEGIES) {
+    for (const { value: strategy } of STRATEGIES) {
       counts[`type${strategy}_count`] = mine.filter((k) => k.strategy_type === strategy).length
     }
     return employeeOk(counts)
