@@ -50,6 +50,12 @@ export function toggleSelectAll<Id>(selected: readonly Id[], pageIds: readonly I
 
 export type ExpansionMode = 'manual' | 'smart'
 
+/** The two ways of adding keywords the plan screen offers. */
+export const EXPANSIONS: { name: string; subname: string; mode: ExpansionMode }[] = [
+  { name: '手工拓词', subname: '手动输入关键词', mode: 'manual' },
+  { name: '智能拓词', subname: 'AI 自动分析推荐', mode: 'smart' },
+]
+
 export interface ExpansionSection {
   title: string
   items: string[]
