@@ -6,7 +6,7 @@ import { showCallFailure } from '@/api/call'
 import type MakeButton from '@/components/digital_human/make-button/make-button.vue'
 import { useOneAction } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import type ToolField from './components/tool-field.vue'
+import type ToolField from './tool-field.vue'
 
 /** `start` starts the job; its failure is shown as the call's. */
 export function useWaitedJob(start: () => Promise<unknown>) {
