@@ -23,6 +23,15 @@ test('the splash is drawn while the app’s style sheet is still on its way, and
   const splash = page.locator('#app-splash')
   await expect(splash).toBeVisible()
   await expect(splash).toContainText('加载中')
+  // the page renders frames: nothing holds its first paint back
+  const framesDrawn = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() => resolve(true))
+        setTimeout(() => resolve(false), 3000)
+      }),
+  )
+  expect(framesDrawn).toBe(true)
   await expect
     .poll(() =>
       splash

@@ -39,7 +39,9 @@ void appStyles().then(() =>
   setTimeout(() => {
     app.use(pageStack, {
       routes,
-      preloadRoots,
+      // the main package ("") loads in the background too, first: the app framework brings its
+      // screens with the app, so a screen opened from home never waits for its code
+      preloadRoots: (route) => ['', ...preloadRoots(route)],
       screens: screenLoaders(),
       backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
       onFirstScreen: closeSplash,
