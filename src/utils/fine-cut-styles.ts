@@ -5,30 +5,23 @@ import { isRecord, parseLooseJson } from './fine-cut-answers'
 
 type Loose = Record<string, unknown>
 
+// The title sits near the top in bold, the subtitle near the bottom; the rest is the same.
+const defaultTextStyle = (bold: boolean, y: number) => ({
+  Font: 'SimSun',
+  FontSize: 46.4,
+  FontColor: '#ffffff',
+  BackColour: '',
+  effectColorSwitch: false,
+  EffectColorStyle: '',
+  FontFace: { Bold: bold, Italic: false, Underline: false },
+  Y: y,
+  Alignment: 'TopCenter',
+})
+
 export const defaultFontInfo = (): FontInfo =>
   ({
-    title: {
-      Font: 'SimSun',
-      FontSize: 46.4,
-      FontColor: '#ffffff',
-      BackColour: '',
-      effectColorSwitch: false,
-      EffectColorStyle: '',
-      FontFace: { Bold: true, Italic: false, Underline: false },
-      Y: 0.078125,
-      Alignment: 'TopCenter',
-    },
-    subTitle: {
-      Font: 'SimSun',
-      FontSize: 46.4,
-      FontColor: '#ffffff',
-      BackColour: '',
-      effectColorSwitch: false,
-      EffectColorStyle: '',
-      FontFace: { Bold: false, Italic: false, Underline: false },
-      Y: 0.90625,
-      Alignment: 'TopCenter',
-    },
+    title: defaultTextStyle(true, 0.078125),
+    subTitle: defaultTextStyle(false, 0.90625),
   }) as unknown as FontInfo
 
 /** Title and subtitle factors per font. */

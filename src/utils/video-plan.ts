@@ -309,14 +309,10 @@ export function withoutVideo(album: SourceAlbum, entry: Video): SourceAlbum | nu
   if (album.category === 'digital' || album.category === 'template') return null
   const keyOf = (v: Video) => trimmed(v.id ?? v.video_url) || trimmed(v.video_url)
   const gone = keyOf(entry)
-  const videos = (album.videos ?? []).filter((v) => keyOf(v) !== gone)
-  const first = videos[0]
-  return {
-    ...album,
-    videos,
-    videoUrl: first?.video_url ?? '',
-    cover: first?.video_image || album.cover,
-  }
+  return withVideos(
+    album,
+    (album.videos ?? []).filter((v) => keyOf(v) !== gone),
+  )
 }
 
 // ---------- saving ----------

@@ -12,7 +12,7 @@ import {
   type PlatformFilter,
 } from '@/utils/publish-plan'
 
-type PopupMode =
+export type PopupMode =
   'platform' | 'accounts' | 'dailyCount' | 'promoteDays' | 'cycle' | 'customTime' | 'timeSlot'
 
 export interface PlanChoiceInputs {

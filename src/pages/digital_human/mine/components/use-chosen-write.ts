@@ -3,17 +3,17 @@
 import type { Ref } from 'vue'
 import { showToast, useOneAction } from '@/platform'
 
-export function useChosenWrite<T>(
+export function useChosenWrite<T, A extends unknown[] = []>(
   chosen: Ref<T | undefined>,
-  write: (record: T) => Promise<unknown>,
+  write: (record: T, ...args: A) => Promise<unknown>,
   done: '修改成功' | '删除成功',
   reload: () => void,
 ) {
-  return useOneAction(async () => {
+  return useOneAction(async (...args: A) => {
     const record = chosen.value
     if (!record) return
     try {
-      await write(record)
+      await write(record, ...args)
     } catch {
       return
     }
