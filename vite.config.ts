@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv, type Plugin, type Rollup } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -7,8 +8,87 @@ import postcssRpx from './build/postcss-rpx.ts'
 import compileHomeEagerly from './build/compile-eagerly.ts'
 import { preloadDependencies } from './build/background-preloads.ts'
 
-export default defineConfig({
+// The splash is drawn by index.html's own styles, so the app's style sheet does not hold back the
+// first paint: it is fetched at once and applied when it arrives, and the app waits for it before
+// it mounts (src/main.ts).
+function splashBeforeStyles(): Plugin {
+  return {
+    name: 'splash-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        if (!path.endsWith('/index.html') || path.includes('/static/')) return html
+        return html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="preload" as="style" data-app-styles onload="this.onload=null;this.rel='stylesheet'"$1>`,
+        )
+      },
+    },
+  }
+}
+
+const ASSISTANT = /\/src\/components\/widgets\/digital-human\/[^/]+\.vue$/
+const PICTURE = /\.(webp|png|jpe?g|gif|avif)$/
+
+// Home draws its assistant on the first screen: its code, styles and welcome picture are asked
+// for with the app's own script instead of after the decoration has answered and home has
+// mounted. index.html holds the list as "[/*home-ahead*/]" and asks for it on home only.
+function assistantAhead(mode: string): Plugin {
+  let base = '/'
+  return {
+    name: 'assistant-ahead',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle || !html.includes('[/*home-ahead*/]')) return html
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        )
+        const entry = chunks.find((c) => c.isEntry && c.name === 'index')
+        const assistant = chunks.find(
+          (c) => c.isDynamicEntry && ASSISTANT.test(c.facadeModuleId ?? ''),
+        )
+        if (!entry || !assistant) return html
+        const loaded = new Set([entry.fileName, ...entry.imports])
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const pictures = new Set<string>()
+        const add = (fileName: string, first: boolean): void => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || scripts.includes(fileName)) return
+          if (!first && loaded.has(fileName)) return
+          scripts.push(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const asset of chunk.viteMetadata?.importedAssets ?? [])
+            if (PICTURE.test(asset)) pictures.add(asset)
+          for (const imported of chunk.imports) add(imported, false)
+        }
+        add(assistant.fileName, true)
+        // a welcome picture set at build time takes the bundled one's place
+        const picture = loadEnv(mode, process.cwd(), 'VITE_').VITE_ASSISTANT_PICTURE
+        const shown = picture
+          ? [picture, ...[...pictures].filter((p) => !/\/welcome-[^/]+$/.test(p))]
+          : [...pictures]
+        const ahead = [
+          ...scripts.map((f) => ({ href: base + f, as: 'script' })),
+          ...[...styles].map((f) => ({ href: base + f, as: 'style' })),
+          ...shown.map((f) => ({ href: /^[a-z]+:|^\/\//i.test(f) ? f : base + f, as: 'image' })),
+        ]
+        return html.replace('[/*home-ahead*/]', JSON.stringify(ahead))
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    splashBeforeStyles(),
+    assistantAhead(mode),
     vue(),
     // Vant's components and their styles are pulled in per use; the whole library's CSS is large.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -43,4 +123,4 @@ export default defineConfig({
     // Vant's modules import their own CSS, which Node cannot load outside the bundler.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

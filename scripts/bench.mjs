@@ -29,6 +29,8 @@ const WATCH_UNTIL_MS = Number(process.env.BENCH_WATCH_MS ?? 16_000)
 const OPEN_ROUNDS = 3
 const ROUND_TRIPS = 20
 const LONG_STAY_MS = 5 * 60 * 1000
+// which runs to make, for a quick look at one of them: loads, opens, memory
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,opens,memory').split(','))
 
 const bin = (name) => join('node_modules', '.bin', name)
 
@@ -500,7 +502,8 @@ async function main() {
     reference: `http://localhost:${REF_PORT}/`,
   }
   const loads = { home: [], reference: [] }
-  for (let run = 0; run < RUNS; run++) {
+  const runs = PARTS.has('loads') ? RUNS : 0
+  for (let run = 0; run < runs; run++) {
     for (const name of Object.keys(pages)) {
       await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
       loads[name].push(await coldLoad(browser, pages[name]))
@@ -508,7 +511,7 @@ async function main() {
     console.log(`bench: cold load ${run + 1}/${RUNS} done`)
   }
   const analyser = await (await browser.newContext()).newPage()
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     for (const name of Object.keys(pages)) {
       await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
       Object.assign(loads[name][run], await filmedLoad(browser, analyser, pages[name]))
@@ -535,12 +538,18 @@ async function main() {
       Object.fromEntries(keys.map((k) => [k, median(list.map((l) => l[k]))])),
     ]),
   )
-  console.log('bench: screen-open run...')
-  await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
-  const opens = await screenOpenRun(browser, pageRoutes())
-  console.log('bench: memory run (20 round trips, 5 minutes on home)...')
-  await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
-  const memory = await memoryRun(browser)
+  let opens = null
+  if (PARTS.has('opens')) {
+    console.log('bench: screen-open run...')
+    await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
+    opens = await screenOpenRun(browser, pageRoutes())
+  }
+  let memory = null
+  if (PARTS.has('memory')) {
+    console.log('bench: memory run (20 round trips, 5 minutes on home)...')
+    await fetch(`${STANDIN}/__standin/reset`, { method: 'POST' })
+    memory = await memoryRun(browser)
+  }
   await browser.close()
 
   const labels = {
@@ -567,77 +576,83 @@ async function main() {
       ratio: ref > 0 ? Math.round((home / ref) * 100) / 100 : null,
     }
   })
-  const everyLoad = (name, key) => loads[name].map((l) => Math.round(l[key] * 1000) / 1000)
-  console.log(`\nmedian of ${RUNS} cold loads, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps, 150 ms RTT`)
-  console.table(rows)
-  console.log('each load, home: layout shift', everyLoad('home', 'cls').join(', '))
-  console.log(
-    'each load, home: long tasks after the first screen (start, ms)',
-    loads.home.map((l) => JSON.stringify(l.lateLongTasks)).join(' | '),
-  )
-  console.log(
-    'each load, reference: long tasks after the first paint (start, ms)',
-    loads.reference.map((l) => JSON.stringify(l.lateLongTasks)).join(' | '),
-  )
+  if (runs > 0) {
+    const everyLoad = (name, key) => loads[name].map((l) => Math.round(l[key] * 1000) / 1000)
+    console.log(`\nmedian of ${RUNS} cold loads, ${CPU_SLOWDOWN}x CPU, 1.6 Mbps, 150 ms RTT`)
+    console.table(rows)
+    console.log('each load, home: layout shift', everyLoad('home', 'cls').join(', '))
+    console.log(
+      'each load, home: long tasks after the first screen (start, ms)',
+      loads.home.map((l) => JSON.stringify(l.lateLongTasks)).join(' | '),
+    )
+    console.log(
+      'each load, reference: long tasks after the first paint (start, ms)',
+      loads.reference.map((l) => JSON.stringify(l.lateLongTasks)).join(' | '),
+    )
+  }
   const ms = (v) => (v === undefined ? '' : Math.round(v))
-  console.log(
-    `\nscreen opens from home, ${CPU_SLOWDOWN}x CPU, ${opens.rounds[0].opens.length} screens`,
-  )
-  console.table([
-    { figure: 'first opens: median (ms)', value: ms(opens.first.median) },
-    { figure: 'first opens: p90 (ms)', value: ms(opens.first.p90) },
-    ...opens.first.slowest.map((o, i) => ({
-      figure: `first opens: slowest ${i + 1}`,
-      value: `${ms(o.ms)} ${o.route}`,
-    })),
-    { figure: 'first opens, content drawn: median (ms)', value: ms(opens.first.contentMedian) },
-    { figure: 'first opens, content drawn: p90 (ms)', value: ms(opens.first.contentP90) },
-    ...opens.first.slowestContent.map((o, i) => ({
-      figure: `first opens, content drawn: slowest ${i + 1}`,
-      value: `${ms(o.contentMs)} ${o.route}`,
-    })),
-    { figure: 'later opens: median (ms)', value: ms(opens.later.median) },
-    { figure: 'later opens: p90 (ms)', value: ms(opens.later.p90) },
-    { figure: 'later opens, content drawn: median (ms)', value: ms(opens.later.contentMedian) },
-    { figure: 'later opens, content drawn: p90 (ms)', value: ms(opens.later.contentP90) },
-    ...opens.later.slowest.map((o, i) => ({
-      figure: `later opens: slowest ${i + 1}`,
-      value: `${ms(o.ms)} ${o.route}`,
-    })),
-    ...opens.rounds.map((r, i) => ({
-      figure: `JS heap after round ${i + 1} (MB)`,
-      value: r.heapMB.toFixed(2),
-    })),
-    // compiled code grows as screens are opened again and their functions optimised
-    ...opens.rounds.map((r, i) => ({
-      figure: `objects held, compiled code left out, after round ${i + 1} (MB)`,
-      value:
-        r.retainedMB.toFixed(2) +
-        (i > 0
-          ? ` (${(((r.retainedMB - opens.rounds[i - 1].retainedMB) / opens.rounds[i - 1].retainedMB) * 100).toFixed(1)} %)`
-          : ''),
-    })),
-    { figure: 'screens not shown within 5 s', value: opens.first.notShown.join(', ') || 'none' },
-  ])
-  console.table([
-    { figure: 'JS heap after first load (MB)', value: memory.firstLoadMB.toFixed(2) },
-    { figure: 'after one warm-up round trip (MB)', value: memory.warmMB.toFixed(2) },
-    {
-      figure: `after ${ROUND_TRIPS} more round trips (MB)`,
-      value: memory.afterRoundTripsMB.toFixed(2),
-    },
-    { figure: 'after 5 more minutes on home (MB)', value: memory.afterLongStayMB.toFixed(2) },
-    { figure: 'growth over the round trips (%)', value: memory.roundTripGrowthPct.toFixed(1) },
-    { figure: 'growth over the long stay (%)', value: memory.longStayGrowthPct.toFixed(1) },
-    {
-      figure: 'objects held, compiled code left out: growth over the round trips (%)',
-      value: memory.roundTripRetainedGrowthPct.toFixed(1),
-    },
-    {
-      figure: 'objects held, compiled code left out: growth over the long stay (%)',
-      value: memory.longStayRetainedGrowthPct.toFixed(1),
-    },
-  ])
+  if (opens) {
+    console.log(
+      `\nscreen opens from home, ${CPU_SLOWDOWN}x CPU, ${opens.rounds[0].opens.length} screens`,
+    )
+    console.table([
+      { figure: 'first opens: median (ms)', value: ms(opens.first.median) },
+      { figure: 'first opens: p90 (ms)', value: ms(opens.first.p90) },
+      ...opens.first.slowest.map((o, i) => ({
+        figure: `first opens: slowest ${i + 1}`,
+        value: `${ms(o.ms)} ${o.route}`,
+      })),
+      { figure: 'first opens, content drawn: median (ms)', value: ms(opens.first.contentMedian) },
+      { figure: 'first opens, content drawn: p90 (ms)', value: ms(opens.first.contentP90) },
+      ...opens.first.slowestContent.map((o, i) => ({
+        figure: `first opens, content drawn: slowest ${i + 1}`,
+        value: `${ms(o.contentMs)} ${o.route}`,
+      })),
+      { figure: 'later opens: median (ms)', value: ms(opens.later.median) },
+      { figure: 'later opens: p90 (ms)', value: ms(opens.later.p90) },
+      { figure: 'later opens, content drawn: median (ms)', value: ms(opens.later.contentMedian) },
+      { figure: 'later opens, content drawn: p90 (ms)', value: ms(opens.later.contentP90) },
+      ...opens.later.slowest.map((o, i) => ({
+        figure: `later opens: slowest ${i + 1}`,
+        value: `${ms(o.ms)} ${o.route}`,
+      })),
+      ...opens.rounds.map((r, i) => ({
+        figure: `JS heap after round ${i + 1} (MB)`,
+        value: r.heapMB.toFixed(2),
+      })),
+      // compiled code grows as screens are opened again and their functions optimised
+      ...opens.rounds.map((r, i) => ({
+        figure: `objects held, compiled code left out, after round ${i + 1} (MB)`,
+        value:
+          r.retainedMB.toFixed(2) +
+          (i > 0
+            ? ` (${(((r.retainedMB - opens.rounds[i - 1].retainedMB) / opens.rounds[i - 1].retainedMB) * 100).toFixed(1)} %)`
+            : ''),
+      })),
+      { figure: 'screens not shown within 5 s', value: opens.first.notShown.join(', ') || 'none' },
+    ])
+  }
+  if (memory) {
+    console.table([
+      { figure: 'JS heap after first load (MB)', value: memory.firstLoadMB.toFixed(2) },
+      { figure: 'after one warm-up round trip (MB)', value: memory.warmMB.toFixed(2) },
+      {
+        figure: `after ${ROUND_TRIPS} more round trips (MB)`,
+        value: memory.afterRoundTripsMB.toFixed(2),
+      },
+      { figure: 'after 5 more minutes on home (MB)', value: memory.afterLongStayMB.toFixed(2) },
+      { figure: 'growth over the round trips (%)', value: memory.roundTripGrowthPct.toFixed(1) },
+      { figure: 'growth over the long stay (%)', value: memory.longStayGrowthPct.toFixed(1) },
+      {
+        figure: 'objects held, compiled code left out: growth over the round trips (%)',
+        value: memory.roundTripRetainedGrowthPct.toFixed(1),
+      },
+      {
+        figure: 'objects held, compiled code left out: growth over the long stay (%)',
+        value: memory.longStayRetainedGrowthPct.toFixed(1),
+      },
+    ])
+  }
   mkdirSync('reports', { recursive: true })
   writeFileSync(
     'reports/bench.json',

@@ -8,20 +8,47 @@ import { preloadRoots, routes } from './page-table'
 import { screenLoaders } from './screens'
 import { closeSplash } from './splash'
 
+// The build lets the splash paint before the app's style sheet has arrived (index.html); the app
+// is drawn only once it applies.
+function appStyles(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const applied = (): boolean => link.rel === 'stylesheet' && link.sheet !== null
+          if (applied()) return resolve()
+          const settle = (event: Event): void => {
+            if (event.type !== 'error' && !applied()) return
+            link.removeEventListener('load', settle)
+            link.removeEventListener('error', settle)
+            resolve()
+          }
+          link.addEventListener('load', settle)
+          link.addEventListener('error', settle)
+        }),
+    ),
+  )
+}
+
 const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
 // the bundle has just been evaluated in one long task: the app starts in a task of its own
-setTimeout(() => {
-  app.use(pageStack, {
-    routes,
-    preloadRoots,
-    screens: screenLoaders(),
-    backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
-    onFirstScreen: closeSplash,
-  })
-  app.mount('#app')
-})
+void appStyles().then(() =>
+  setTimeout(() => {
+    app.use(pageStack, {
+      routes,
+      // the main package ("") loads in the background too, first: the app framework brings its
+      // screens with the app, so a screen opened from home never waits for its code
+      preloadRoots: (route) => ['', ...preloadRoots(route)],
+      screens: screenLoaders(),
+      backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
+      onFirstScreen: closeSplash,
+    })
+    app.mount('#app')
+  }),
+)
 
 // Browser tests and the bench drive the stack from outside; the ordinary build leaves this out.
 if (import.meta.env.VITE_E2E === '1') {

@@ -186,6 +186,32 @@ describe('widget-renderer mounting', () => {
     vi.useRealTimers()
   })
 
+  test('says it is drawn once every widget placed is mounted with its code, again for a new list', async () => {
+    vi.useFakeTimers()
+    const heads = (count: number) =>
+      Array.from({ length: count }, () => widget('sys-head', { content: { switch: 0 } }))
+    const wrapper = mount(WidgetRenderer, {
+      props: { widgets: heads(3), names: HOME_WIDGETS },
+      global: { plugins: [createPinia()] },
+    })
+    const said = () => wrapper.emitted('drawn')?.length ?? 0
+    await flushPromises()
+    expect(said()).toBe(0)
+    vi.advanceTimersToNextTimer()
+    await flushPromises()
+    expect(said()).toBe(0)
+    vi.runAllTimers()
+    await flushPromises()
+    expect(said()).toBe(1)
+    expect(wrapper.findAll('.sys-head')).toHaveLength(3)
+    await wrapper.setProps({ widgets: heads(2) })
+    expect(said()).toBe(1)
+    vi.runAllTimers()
+    await flushPromises()
+    expect(said()).toBe(2)
+    vi.useRealTimers()
+  })
+
   describe('a widget whose height follows its pictures', () => {
     const picture = widget('single-image', { content: { url: '/vip.jpg' }, styles: {} })
     const below = widget('sys-head', { content: { switch: 0 } })

@@ -35,6 +35,14 @@ export function markScreenRendered(): void {
 }
 
 /**
+ * Called while the first screen is set up: what it shows first comes after its first render, and
+ * the splash stays until it says so with `markScreenRendered`.
+ */
+export function holdFirstScreen(): void {
+  activeNavigator().holdFirstScreen()
+}
+
+/**
  * While an overlay of the top screen is open, the back gesture closes it (`onBack`) and leaves the
  * screen. Call the returned release when it closes otherwise. Without a page stack, nothing holds.
  */

@@ -10,9 +10,15 @@ export interface PageStackOptions extends PageTableOptions {
   screens: Record<string, ScreenLoader>
   /** the screens as the sub-packages' background loads take them, if not from `screens` */
   backgroundScreens?: () => Promise<Record<string, ScreenLoader>>
-  /** called once the first screen has been drawn (the frame after it was rendered) */
+  /**
+   * called once the first screen has been drawn: the frame after its first render, or after what
+   * it shows first when it held the splash for it (`holdFirstScreen`)
+   */
   onFirstScreen?: () => void
 }
+
+// a first screen that holds the splash for its content lets it go after this all the same
+const FIRST_SCREEN_AT_MOST_MS = 5000
 
 /** Gives the platform the app's screens and the browser's history, and opens the first screen. */
 export const pageStack: Plugin<[PageStackOptions]> = {
@@ -30,6 +36,7 @@ export const pageStack: Plugin<[PageStackOptions]> = {
         .start()
         .catch((err: unknown) => console.error('[router] no screen opened', err))
         .then(() => nextTick())
+        .then(() => navigator.firstScreenDrawn(FIRST_SCREEN_AT_MOST_MS))
         .then(() => requestAnimationFrame(() => options.onFirstScreen?.()))
     })
   },

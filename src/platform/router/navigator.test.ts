@@ -9,6 +9,7 @@ import {
   getCurrentPages,
   getOpenerEventChannel,
   getShareAppMessage,
+  holdFirstScreen,
   markScreenRendered,
   navigateBack,
   navigateTo,
@@ -641,6 +642,38 @@ describe('the navigation bar', () => {
     setNavigationBar({ title: '我的店' })
     await stack.settle()
     expect(document.title).toBe('我的店')
+  })
+})
+
+describe('the first screen drawn', () => {
+  test.each([
+    ['at its first render, for a screen that does not hold it', false],
+    ['once a screen that holds it has drawn what it shows first', true],
+  ])('is said %s', async (_, holds) => {
+    vi.useFakeTimers()
+    const stack = await mountStack({
+      screens: { [HOME]: screen('home', holds ? holdFirstScreen : undefined) },
+    })
+    await reLaunch({ url: `/${HOME}` })
+    const drawn = vi.fn()
+    void stack.navigator.firstScreenDrawn(5000).then(drawn)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn).toHaveBeenCalledTimes(holds ? 0 : 1)
+    markScreenRendered()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toHaveBeenCalledTimes(1)
+  })
+
+  test('a screen that holds it and never says it has drawn lets it go after the cap', async () => {
+    vi.useFakeTimers()
+    const stack = await mountStack({ screens: { [HOME]: screen('home', holdFirstScreen) } })
+    await reLaunch({ url: `/${HOME}` })
+    const drawn = vi.fn()
+    void stack.navigator.firstScreenDrawn(5000).then(drawn)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(drawn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -115,6 +115,7 @@ export class Navigator {
   private backgroundScreens?: () => Promise<Record<string, ScreenLoader>>
   private backgroundLoaders?: Promise<Map<string, ScreenLoader>>
   private firstRendered = false
+  private firstScreenHeld = false
   private paintFrameFirst = false
   private readonly afterFirstRender: (() => void)[] = []
   private history: HistoryBinding | null = null
@@ -161,9 +162,30 @@ export class Navigator {
    * begin once the main thread is idle. Without the word, it begins after FIRST_RENDER_WAIT_MS.
    */
   markScreenRendered(): void {
+    this.firstScreenHeld = false
     if (this.firstRendered) return
     this.firstRendered = true
     for (const task of this.afterFirstRender.splice(0)) task()
+  }
+
+  /** The first screen draws what it shows first after its first render (`markScreenRendered`). */
+  holdFirstScreen(): void {
+    if (!this.firstRendered) this.firstScreenHeld = true
+  }
+
+  /**
+   * Settles once the first screen has drawn what it shows first: at once for a screen that did
+   * not hold it, else at its `markScreenRendered`, or after `atMostMs`.
+   */
+  firstScreenDrawn(atMostMs: number): Promise<void> {
+    if (!this.firstScreenHeld) return Promise.resolve()
+    return new Promise((resolve) => {
+      const cap = setTimeout(resolve, atMostMs)
+      this.afterFirstRender.push(() => {
+        clearTimeout(cap)
+        resolve()
+      })
+    })
   }
 
   private whenRenderedAndIdle(task: (deadline?: IdleDeadline) => void): void {

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const HOME = '[data-route="pages/index/index"]'
+
+/** Holds matching requests back until the returned release is called. */
+async function holdBack(page: Page, match: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(match, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+test('the splash is drawn while the app’s style sheet is still on its way, and the app is drawn only once it applies', async ({
+  page,
+}) => {
+  const releaseStyles = await holdBack(page, /\/assets\/index-[^/]*\.css$/)
+  const script = page.waitForResponse((res) => /\/assets\/index-[^/]*\.js$/.test(res.url()))
+  await page.goto('/', { waitUntil: 'commit' })
+  const splash = page.locator('#app-splash')
+  await expect(splash).toBeVisible()
+  await expect(splash).toContainText('加载中')
+  // the page renders frames: nothing holds its first paint back
+  const framesDrawn = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() => resolve(true))
+        setTimeout(() => resolve(false), 3000)
+      }),
+  )
+  expect(framesDrawn).toBe(true)
+  await expect
+    .poll(() =>
+      splash
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
+  // the app's script has arrived, but home is not drawn without its styles
+  await (await script).finished()
+  await page.waitForTimeout(800)
+  await expect(page.locator(HOME)).toHaveCount(0)
+
+  releaseStyles()
+  await expect(splash).toHaveCount(0)
+  const home = page.locator(HOME)
+  await expect(home.locator('[data-widget="digital-human"]')).toBeVisible()
+  // drawn with the app's styles: the tab bar stands fixed at the bottom of the screen
+  await expect
+    .poll(() => home.locator('.tabbar').evaluate((el) => getComputedStyle(el).position))
+    .toBe('fixed')
+})
+
+test('the splash stays over home’s loading mask until the widgets are drawn, and the assistant is fetched meanwhile', async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  const releaseDecoration = await holdBack(page, /\/api\/index\/decorate/)
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(home).toHaveCount(1)
+  await expect(home.locator('.home__mask')).toHaveCount(1)
+  // home is up behind it with its mask; the person still sees the splash alone
+  await page.waitForTimeout(800)
+  const splash = page.locator('#app-splash')
+  await expect(splash).toBeVisible()
+  await expect(splash).not.toHaveClass(/is-closing/)
+  const onTop = await page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+    return !!el?.closest('#app-splash')
+  })
+  expect(onTop).toBe(true)
+  // the assistant's code and welcome picture did not wait for the decoration
+  expect(asked.some((path) => /\/assets\/digital-human-[^/]*\.js$/.test(path))).toBe(true)
+  expect(asked.some((path) => /\/assets\/welcome-[^/]*\.webp$/.test(path))).toBe(true)
+
+  releaseDecoration()
+  await expect(splash).toHaveCount(0)
+  await expect(home.locator('.home__mask')).toHaveCount(0)
+  // what the splash gave way to: the header and the assistant drawn with their pictures
+  await expect(home.locator('[data-widget="sys-head"]')).toBeVisible()
+  const assistantPictures = home.locator('[data-widget="digital-human"] img')
+  await expect(assistantPictures.first()).toBeVisible()
+  await expect
+    .poll(() =>
+      assistantPictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+})
