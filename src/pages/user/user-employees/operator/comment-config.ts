@@ -3,7 +3,7 @@
 import type { Query } from '@/platform'
 import type { CommentConfig, CommentMode, FirstVideoComment } from '@/typings/operator'
 import { PROVINCES } from '@/enums/provinces'
-import { numberOr, queryValue, splitList, storedList } from './settings-query'
+import { SEARCH_LIST_KEYS, numberOr, queryValue, splitList, storedList } from './settings-query'
 
 /** The provinces on offer, in the order the region picker lists them. */
 export const provinceNames: readonly string[] = [
@@ -17,22 +17,10 @@ export const COMMENT_MODES: readonly { mode: CommentMode; label: string }[] = [
   { mode: 'only', label: '自身作品' },
 ]
 
-export interface SearchForm {
-  search_keyword: string[]
-  self_keyword: string[]
-  filter_keywords: string[]
+/** The form holds the stored settings, with the day limit and the count as the texts typed. */
+export interface SearchForm extends Omit<CommentConfig, 'filter_time' | 'times'> {
   filter_time: string
-  regions: string[]
-  contents: string[]
   times: string
-  hideBrowser: number
-  onlySelf: number
-  videoUrl: string
-  commentMode: CommentMode
-  ai_prompt: string
-  follow: boolean
-  like: boolean
-  comment: FirstVideoComment | null
 }
 
 export function defaultSearchForm(prompt: string): SearchForm {
@@ -74,14 +62,6 @@ function commentOf(value: unknown): FirstVideoComment | null {
   return { contents: storedList(contents), img: typeof img === 'string' ? img : '' }
 }
 
-const LIST_KEYS = [
-  'search_keyword',
-  'self_keyword',
-  'filter_keywords',
-  'contents',
-  'regions',
-] as const
-
 /** The form as the console's query opens it. */
 export function searchFormFromQuery(query: Query, prompt: string): SearchForm {
   const form = defaultSearchForm(prompt)
@@ -102,7 +82,7 @@ export function searchFormFromQuery(query: Query, prompt: string): SearchForm {
     const value = text(key)
     if (value !== null) form[key] = value === 'true' || value === '1'
   }
-  for (const key of LIST_KEYS) {
+  for (const key of SEARCH_LIST_KEYS) {
     const value = text(key)
     if (value) form[key] = splitList(value)
   }

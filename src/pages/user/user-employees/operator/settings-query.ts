@@ -37,6 +37,15 @@ function valueText(value: unknown): string {
 
 const isPresent = (value: unknown) => value !== undefined && value !== null
 
+/** The comment settings' list fields, which travel as text joined by ",". */
+export const SEARCH_LIST_KEYS = [
+  'search_keyword',
+  'self_keyword',
+  'filter_keywords',
+  'contents',
+  'regions',
+] as const
+
 const SEARCH_KEYS = [
   'commentMode',
   'onlySelf',
@@ -46,11 +55,7 @@ const SEARCH_KEYS = [
   'hideBrowser',
   'follow',
   'like',
-  'search_keyword',
-  'self_keyword',
-  'filter_keywords',
-  'contents',
-  'regions',
+  ...SEARCH_LIST_KEYS,
 ] as const
 
 /** The query text that opens the settings screen of `kind` on the operator's stored values. */

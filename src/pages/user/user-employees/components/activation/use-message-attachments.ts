@@ -14,8 +14,9 @@ import {
   uploadFailureText,
   uploadPickedFile,
 } from '@/components/document-upload/upload-picked'
-import { chooseImage, hideLoading, previewImage, showToast } from '@/platform'
+import { hideLoading, previewImage, showToast } from '@/platform'
 import { fullUrl } from '@/stores/app'
+import { chooseOnePicture } from '../pick-picture'
 import type { Attachments } from './activation-task'
 
 const DOCUMENT_REQUEST_CODE = 10087
@@ -62,12 +63,7 @@ export function useMessageAttachments(uploadUrl: () => string) {
       showToast({ title: '最多上传一张图片', icon: 'none' })
       return
     }
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = await chooseOnePicture()
     if (!path) return
     const address = await uploadPickedFile(path, 'image')
     if (address) attachments.image = { url: address }
