@@ -116,8 +116,8 @@ test('a double tap on "确定" of a new album on a slow network makes one album'
   await ok.tap()
   await ok.tap({ force: true })
   await expect(page.getByText('创建成功')).toBeVisible()
-  // and once more while the dialog fades out
-  await ok.tap({ force: true }).catch(() => undefined)
+  // and once more while the dialog fades out; it may be gone already, so the tap waits briefly
+  await ok.tap({ force: true, timeout: 1000 }).catch(() => undefined)
   await expect(library.locator('[data-test="album"]', { hasText: '一次一册' })).toHaveCount(1)
   expect(creates).toBe(1)
 })
