@@ -2,6 +2,7 @@
 // prepared video items and the batch upload's summary.
 import type { MediaCutMaterial } from '@/typings/media-cut'
 import { snapshotUrl } from '@/utils/asset-records'
+import { pagesOf } from '@/utils/paging'
 
 export const PAGE_SIZE = 10
 
@@ -35,7 +36,7 @@ export function tagCount(tags: unknown): number {
 }
 
 export function pageCount(total: unknown): number {
-  return Math.ceil((Number(total) || 0) / PAGE_SIZE) || 1
+  return pagesOf(total, PAGE_SIZE)
 }
 
 /** An album's video with its address cleaned and, without a cover, a frame of the video. */

@@ -1,5 +1,6 @@
 // The chat material library's kinds, pages and covers.
 import type { ChatMaterialType } from '@/typings/employee'
+import { pagesOf } from '@/utils/paging'
 
 export const PAGE_SIZE = 10
 
@@ -10,7 +11,7 @@ export const MATERIAL_TABS: readonly { label: string; type: ChatMaterialType }[]
 ]
 
 /** Pages of a total; an empty library still has page 1. */
-export const pageCount = (total: number): number => Math.max(1, Math.ceil(total / PAGE_SIZE))
+export const pageCount = (total: number): number => pagesOf(total, PAGE_SIZE)
 
 /**
  * The page to show after a delete: a page that has lost its last material steps back, so
