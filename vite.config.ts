@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import compileHomeEagerly from './build/compile-eagerly.ts'
 import { preloadDependencies } from './build/background-preloads.ts'
+import fontsApart from './build/fonts-apart.ts'
 
 // The splash is drawn by index.html's own styles, so the app's style sheet does not hold back the
 // first paint: it is fetched at once and applied when it arrives, and the app waits for it before
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => ({
     // Vant's components and their styles are pulled in per use; the whole library's CSS is large.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     compileHomeEagerly(),
+    fontsApart(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -31,6 +31,14 @@ function appStyles(): Promise<unknown> {
   )
 }
 
+// The build writes Vant's icon font to a file of its own, left out of the style sheet the first
+// screen waits for; it is fetched once that screen is drawn, so later screens draw their icons
+// at once.
+function iconFontSoon(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500))
+  idle(() => void document.fonts?.load('16px vant-icon').catch(() => undefined))
+}
+
 const app = createApp(App)
 app.use(createPinia())
 installLaunchSignal(app)
@@ -44,7 +52,10 @@ void appStyles().then(() =>
       preloadRoots: (route) => ['', ...preloadRoots(route)],
       screens: screenLoaders(),
       backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
-      onFirstScreen: closeSplash,
+      onFirstScreen: () => {
+        closeSplash()
+        iconFontSoon()
+      },
     })
     app.mount('#app')
   }),
