@@ -94,3 +94,27 @@ test('the splash stays over home’s loading mask until the widgets are drawn, a
     )
     .toBe(true)
 })
+
+test('the style sheet home waits for leaves the icon font out, and icons still draw with it once home is up', async ({
+  page,
+}) => {
+  const sheet = page.waitForResponse((res) => /\/assets\/index-[^/]*\.css$/.test(res.url()))
+  await page.goto('/')
+  expect(await (await sheet).text()).not.toContain('data:font/')
+  await expect(page.locator('#app-splash')).toHaveCount(0)
+  await expect(page.locator(`${HOME} [data-widget="digital-human"]`)).toBeVisible()
+  // fetched as a file of its own, without any icon having to come on screen first
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true)
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((e) => /\/assets\/font-[^/]+\.woff2$/.test(e.name)),
+  )
+  expect(fetched).toBe(true)
+})
