@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installLaunchSignal, launched } from './app-launch'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './platform/router'
 import { pageStack } from './platform/router/install'
+import { whenIdle } from './platform/router/navigator'
 import { preloadRoots, routes } from './page-table'
 import { screenLoaders } from './screens'
 import { closeSplash } from './splash'
@@ -35,8 +36,7 @@ function appStyles(): Promise<unknown> {
 // screen waits for; it is fetched once that screen is drawn, so later screens draw their icons
 // at once.
 function iconFontSoon(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500))
-  idle(() => void document.fonts?.load('16px vant-icon').catch(() => undefined))
+  whenIdle(() => void document.fonts?.load('16px vant-icon').catch(() => undefined))
 }
 
 const app = createApp(App)

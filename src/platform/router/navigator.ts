@@ -75,7 +75,7 @@ export const FIRST_RENDER_WAIT_MS = 8000
 export const IDLE_WAIT_MS = 3000
 
 // an idle moment of the main thread, or a short pause where the browser cannot tell
-function whenIdle(task: (deadline?: IdleDeadline) => void): void {
+export function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback
   if (idle) idle((deadline) => task(deadline), { timeout: IDLE_WAIT_MS })
