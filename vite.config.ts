@@ -8,6 +8,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import compileHomeEagerly from './build/compile-eagerly.ts'
 import { preloadDependencies } from './build/background-preloads.ts'
 import fontsApart from './build/fonts-apart.ts'
+import backgroundOrder from './build/background-order.ts'
 
 // The splash is drawn by index.html's own styles, so the app's style sheet does not hold back the
 // first paint: it is fetched at once and applied when it arrives, and the app waits for it before
@@ -95,6 +96,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     compileHomeEagerly(),
     fontsApart(),
+    backgroundOrder(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

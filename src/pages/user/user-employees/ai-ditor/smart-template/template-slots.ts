@@ -18,10 +18,13 @@ export interface TemplateSlotGroup {
   items: TemplateSlot[]
 }
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })
+// The page's first collator loads the browser's collation data, some 50 ms on a slow phone: made
+// when a template is first sorted, not when the screen's code is loaded in the background.
+let collator: Intl.Collator | undefined
 
 /** Digit runs by their value, letters without regard to case: Media2 before Media10. */
 export function naturalCompare(a: string, b: string): number {
+  collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })
   return collator.compare(a, b)
 }
 
