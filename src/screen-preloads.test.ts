@@ -30,8 +30,8 @@ function setUp(written: BackgroundOrder | null) {
   const pending = new Map<string, () => void>()
   const arrive = async (file: string) => {
     pending.get(file)?.()
-    // the promise chains that wait on it move on
-    for (let i = 0; i < 10; i++) await Promise.resolve()
+    // the promise chains that wait on it move on, through the idle moments they wait for
+    await vi.runAllTimersAsync()
   }
   const importFile = (file: string) => {
     events.push(`import ${file}`)
@@ -53,12 +53,26 @@ function setUp(written: BackgroundOrder | null) {
   return { events, arrive, loaders }
 }
 
+// the load, once the idle moments it waits for have passed
+async function settled<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => undefined)
+  await vi.runAllTimersAsync()
+  return load
+}
+
 describe('background loads in order', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   test('each chunk is imported once, after its own imports arrived, and the screen last', async () => {
     const { events, arrive, loaders } = setUp(order)
     const user = loaders['/src/pages/user/index.vue']!()
     const files = loaders['/src/pages/files/index.vue']!()
-    await Promise.resolve()
+    await vi.runAllTimersAsync()
     expect(events).toEqual(['import ./helper.js'])
     await arrive('./helper.js')
     expect(events).toEqual(['import ./helper.js', 'import ./picker.js', 'import ./bridge.js'])
@@ -71,9 +85,9 @@ describe('background loads in order', () => {
     expect(new Set(events).size).toBe(events.length)
   })
 
-  test('a screen that needs nothing ahead is loaded at once', async () => {
+  test('a screen that needs nothing ahead imports nothing else', async () => {
     const { events, loaders } = setUp(order)
-    await loaders['/src/pages/plain/index.vue']!()
+    await settled(loaders['/src/pages/plain/index.vue']!())
     expect(events).toEqual(['screen plain'])
   })
 
@@ -98,10 +112,10 @@ describe('background loads in order', () => {
           : Promise.resolve()
       },
     )
-    await expect(loaders['/src/pages/user/index.vue']!()).rejects.toThrow('offline')
-    await expect(loaders['/src/pages/files/index.vue']!()).resolves.toBeTruthy()
+    await expect(settled(loaders['/src/pages/user/index.vue']!())).rejects.toThrow('offline')
+    await expect(settled(loaders['/src/pages/files/index.vue']!())).resolves.toBeTruthy()
     // a later load asks again for what failed, and for nothing that arrived
-    await expect(loaders['/src/pages/user/index.vue']!()).resolves.toBeTruthy()
+    await expect(settled(loaders['/src/pages/user/index.vue']!())).resolves.toBeTruthy()
     expect(imported).toEqual(['./helper.js', './picker.js', './bridge.js', './bridge.js'])
   })
 })

@@ -6,8 +6,9 @@
 // A dynamic import runs every module of its graph that has not run yet in one task, once the last
 // has arrived. So a screen's shared chunks are imported ahead, each only after its own imports
 // have run (the build writes what each imports, see build/background-order.ts): each runs in a
-// task of its own, and the screen's import at the end runs the screen alone.
-import type { ScreenLoader } from '@/platform/router/navigator'
+// task of its own, and the screen's import at the end runs the screen alone. The imports are
+// started in idle moments, a few per moment: starting one costs the thread a millisecond or more.
+import { inIdleTurn, type ScreenLoader } from '@/platform/router/navigator'
 import { loadersByRoute, type ScreenModule } from './screens'
 
 const lazy = import.meta.glob<ScreenModule>([
@@ -49,7 +50,7 @@ export function orderedLoaders(
     let run = started.get(at)
     if (!run) {
       run = Promise.all((order.imports[at] ?? []).map(ahead)).then(() =>
-        importFile(order.files[at]!),
+        inIdleTurn(() => importFile(order.files[at]!)),
       )
       started.set(at, run)
       // a chunk that did not arrive is asked for again by the next load that needs it
@@ -60,7 +61,7 @@ export function orderedLoaders(
   const loaders: Record<string, () => Promise<ScreenModule>> = {}
   for (const [file, load] of Object.entries(files)) {
     const needs = order.screens[file] ?? []
-    loaders[file] = () => Promise.all(needs.map(ahead)).then(load)
+    loaders[file] = () => Promise.all(needs.map(ahead)).then(() => inIdleTurn(load))
   }
   return loaders
 }

@@ -86,6 +86,41 @@ export function whenIdle(task: (deadline?: IdleDeadline) => void): void {
 // longest moment, so that on a slow phone the loads started in one never add up to a long task
 const IDLE_SLICE_MS = 25
 
+const idleTurns: (() => void)[] = []
+let idleTurnsDue = false
+
+/**
+ * Runs the task in an idle moment, after those asked for before it, as many per moment as it has
+ * room for: background work that would start many small things at once (each dynamic import
+ * costs the thread a millisecond or more on a phone) is spread over the idle time.
+ */
+export function inIdleTurn<T>(task: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    idleTurns.push(() => {
+      try {
+        resolve(task())
+      } catch (err) {
+        reject(err)
+      }
+    })
+    if (idleTurnsDue) return
+    idleTurnsDue = true
+    whenIdle(runIdleTurns)
+  })
+}
+
+function runIdleTurns(deadline?: IdleDeadline): void {
+  do idleTurns.shift()?.()
+  while (
+    idleTurns.length &&
+    deadline &&
+    !deadline.didTimeout &&
+    deadline.timeRemaining() > IDLE_SLICE_MS
+  )
+  idleTurnsDue = idleTurns.length > 0
+  if (idleTurnsDue) whenIdle(runIdleTurns)
+}
+
 export interface OpenFailure {
   errMsg: string
   missing: boolean
