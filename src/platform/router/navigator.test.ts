@@ -28,6 +28,7 @@ import {
   usePageReloads,
   useTabBarPresence,
 } from './index'
+import { inIdleTurn } from './navigator'
 
 const HOME = 'pages/index/index'
 const USER = 'pages/user/user'
@@ -777,6 +778,43 @@ describe('preloading', () => {
     moments.shift()?.({ didTimeout: true, timeRemaining: () => 50 })
     expect(loaded).toHaveLength(4)
     expect(moments).toHaveLength(0)
+    vi.unstubAllGlobals()
+  })
+
+  test('idle turns run in the order asked for, as many per idle moment as it has room for', async () => {
+    const moments: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => moments.push(cb))
+    const ran: number[] = []
+    const turns = [1, 2, 3, 4].map((n) =>
+      inIdleTurn(() => {
+        ran.push(n)
+        if (n === 3) throw new Error('three')
+        return n * 10
+      }),
+    )
+    // one moment asked for, however many turns wait
+    expect(moments).toHaveLength(1)
+    expect(ran).toEqual([])
+    let room = 36
+    moments.shift()?.({ didTimeout: false, timeRemaining: () => (room -= 6) })
+    expect(ran).toEqual([1, 2])
+    // a moment that timed out still runs one, and asks for the next
+    moments.shift()?.({ didTimeout: true, timeRemaining: () => 0 })
+    expect(ran).toEqual([1, 2, 3])
+    moments.shift()?.({ didTimeout: false, timeRemaining: () => 0 })
+    expect(moments).toHaveLength(0)
+    const settled = await Promise.allSettled(turns)
+    expect(settled.map((s) => (s.status === 'fulfilled' ? s.value : s.reason.message))).toEqual([
+      10,
+      20,
+      'three',
+      40,
+    ])
+    // a turn asked for later asks for a moment again
+    void inIdleTurn(() => ran.push(5))
+    expect(moments).toHaveLength(1)
+    moments.shift()?.({ didTimeout: false, timeRemaining: () => 40 })
+    expect(ran.at(-1)).toBe(5)
     vi.unstubAllGlobals()
   })
 })
