@@ -117,11 +117,29 @@ function screenTableAhead(): Plugin {
 
 const SCREEN_TABLE = /\/src\/screens\.ts$/
 
+// The platform's paged list is drawn by screens only, never by home. Its styles are its only side
+// effect: marked as such, it leaves the app's main chunk, which every screen imports the platform
+// from, and comes as a chunk of its own with the first screen that draws it.
+function pagedListApart(): Plugin {
+  return {
+    name: 'paged-list-apart',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!PAGED_LIST.test(id)) return null
+      return { code, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+const PAGED_LIST = /\/src\/platform\/paged-list\/PagedList\.vue$/
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     splashBeforeStyles(),
     assistantAhead(mode),
     screenTableAhead(),
+    pagedListApart(),
     vue(),
     // Vant's components and their styles are pulled in per use; the whole library's CSS is large.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
