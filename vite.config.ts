@@ -30,7 +30,9 @@ function splashBeforeStyles(): Plugin {
 }
 
 const ASSISTANT = /\/src\/components\/widgets\/digital-human\/[^/]+\.vue$/
-const PICTURE = /\.(webp|png|jpe?g|gif|avif)$/
+// the only file picture the assistant's first screen draws: the icons it shows travel inline in
+// its code, and the others are fetched once the page has loaded
+const WELCOME_PICTURE = /(^|\/)welcome-[^/]+\.(webp|png|jpe?g|gif|avif)$/
 
 // Home draws its assistant on the first screen: its code, styles and welcome picture are asked
 // for with the app's own script instead of after the decoration has answered and home has
@@ -66,15 +68,13 @@ function assistantAhead(mode: string): Plugin {
           scripts.push(fileName)
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const asset of chunk.viteMetadata?.importedAssets ?? [])
-            if (PICTURE.test(asset)) pictures.add(asset)
+            if (WELCOME_PICTURE.test(asset)) pictures.add(asset)
           for (const imported of chunk.imports) add(imported, false)
         }
         add(assistant.fileName, true)
         // a welcome picture set at build time takes the bundled one's place
         const picture = loadEnv(mode, process.cwd(), 'VITE_').VITE_ASSISTANT_PICTURE
-        const shown = picture
-          ? [picture, ...[...pictures].filter((p) => !/\/welcome-[^/]+$/.test(p))]
-          : [...pictures]
+        const shown = picture ? [picture] : [...pictures]
         const ahead = [
           ...scripts.map((f) => ({ href: base + f, as: 'script' })),
           ...[...styles].map((f) => ({ href: base + f, as: 'style' })),

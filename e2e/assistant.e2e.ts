@@ -194,6 +194,55 @@ test('voice: held, the recognised instruction shows and is sent on release', asy
   expect(sockets).toHaveLength(1)
 })
 
+test('voice: what only a tap needs comes after home, and a press before its code is there still starts a take', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signIn(page, request, standin)
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  let releaseVoice!: () => void
+  const voiceHeld = new Promise<void>((resolve) => (releaseVoice = resolve))
+  await page.route(/\/assets\/voice-session-[^/]*\.js$/, async (route) => {
+    await voiceHeld
+    await route.continue()
+  })
+  const assistant = await openAssistant(page)
+  // the conversation is drawn with the AI's avatar
+  const avatar = assistant.locator('.message__avatar').first()
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  // the code of voice input, the slot panel and the icons shown on a tap are fetched in an idle
+  // moment after home, without a tap
+  await expect
+    .poll(() => asked.some((p) => /\/assets\/voice-session-[^/]*\.js$/.test(p)))
+    .toBe(true)
+  await expect.poll(() => asked.some((p) => /\/assets\/SlotFilling-[^/]*\.js$/.test(p))).toBe(true)
+  for (const icon of ['keyboard', 'send', 'check'])
+    await expect.poll(() => asked.some((p) => p.includes(`/assets/${icon}-`))).toBe(true)
+
+  await assistant.locator('.assistant__mode').tap()
+  const button = assistant.locator('.assistant__voice')
+  await expect(button).toHaveText('按住 说话')
+  await expect(assistant.locator('.assistant__mode img')).toHaveJSProperty('complete', true)
+  const socketOpened = page.waitForEvent('websocket')
+  await touch(button, 'touchstart')
+  await page.waitForTimeout(300)
+  await expect(page.locator('.voice-overlay')).toHaveCount(0)
+
+  releaseVoice()
+  const ws = await socketOpened
+  await expect(page.locator('.voice-overlay')).toBeVisible()
+  await expect(button).toHaveText('松开 发送')
+  await touch(button, 'touchmove', -80)
+  await touch(button, 'touchend')
+  await expect(page.locator('.voice-overlay')).toHaveCount(0)
+  await expect.poll(() => ws.isClosed(), { timeout: 5_000 }).toBe(true)
+})
+
 test('leaving the home screen ends every poll and the speech socket', async ({
   page,
   request,

@@ -78,6 +78,9 @@ test('the splash stays over home’s loading mask until the widgets are drawn, a
   // the assistant's code and welcome picture did not wait for the decoration
   expect(asked.some((path) => /\/assets\/digital-human-[^/]*\.js$/.test(path))).toBe(true)
   expect(asked.some((path) => /\/assets\/welcome-[^/]*\.webp$/.test(path))).toBe(true)
+  // and nothing the assistant shows only on a tap shares the wire with them
+  const later = /\/assets\/(voice-session|recorder|SlotFilling|aicut|keyboard|send|check)-/
+  expect(asked.filter((path) => later.test(path))).toEqual([])
 
   releaseDecoration()
   await expect(splash).toHaveCount(0)

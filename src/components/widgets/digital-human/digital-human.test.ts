@@ -73,6 +73,14 @@ async function mountWidget(): Promise<VueWrapper> {
   return wrapper
 }
 
+/** Voice input's code loads when it is first switched to. */
+async function switchToVoice(widget: VueWrapper): Promise<void> {
+  await widget.find('.assistant__mode').trigger('click')
+  await import('./voice-session')
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
+}
+
 /** Not hidden by v-show. */
 const shown = (el: DOMWrapper<Element>) => !(el.attributes('style') ?? '').includes('display: none')
 
@@ -170,7 +178,8 @@ describe('the assistant widget', () => {
     await widget.find('.assistant__send').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
-    expect(widget.find('.slot-filling').exists()).toBe(true)
+    // the panel's code loads when it is first shown
+    await vi.waitFor(() => expect(widget.find('.slot-filling').exists()).toBe(true))
     expect(widget.find('.assistant__shortcuts').exists()).toBe(false)
     expect(widget.find('textarea').element.value).toBe('帮我剪一个视频')
     await widget.find('.slot-filling__cancel').trigger('click')
@@ -179,7 +188,7 @@ describe('the assistant widget', () => {
 
   test('hold to talk: the overlay shows the transcript, and the release sends it', async () => {
     const widget = await mountWidget()
-    await widget.find('.assistant__mode').trigger('click')
+    await switchToVoice(widget)
     const button = widget.find('.assistant__voice')
     expect(button.text()).toBe('按住 说话')
     await button.trigger('touchstart', { touches: [{ clientY: 500 }] })
@@ -221,7 +230,7 @@ describe('the assistant widget', () => {
     await widget.find('.assistant__send').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     expect(bed.net.callsTo(PATH.status)).toHaveLength(1)
-    await widget.find('.assistant__mode').trigger('click')
+    await switchToVoice(widget)
     await widget.find('.assistant__voice').trigger('touchstart', { touches: [{ clientY: 500 }] })
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()

@@ -28,6 +28,7 @@ import {
   type SpeechCommandName,
   type SpeechEvent,
 } from '@/typings/speech-protocol'
+import { VOICE_TEXT } from './voice-text'
 
 /** px the finger must travel up from where it went down for the take to be dropped */
 export const CANCEL_DISTANCE = 50
@@ -38,21 +39,7 @@ export const SLOW_PERMISSION_MS = 200
 /** frames kept between the socket's open and the service's confirmation of the start */
 export const FRAME_QUEUE_LIMIT = 10
 
-export const VOICE_TEXT = {
-  idle: '按住 说话',
-  recording: '松开 发送',
-  canceling: '松开 取消',
-  // the full-screen overlay of a take
-  listening: '正在聆听...',
-  releaseToSend: '松开手指 发送消息',
-  swipeToCancel: '上滑取消',
-  releaseToCancel: '松开手指 取消发送',
-  notLoggedIn: '未登录',
-  permissionRefused: '请开启录音权限',
-  permissionAsked: '权限已获取，请重新按住说话',
-  recordFailed: '录音启动失败',
-  serviceUnavailable: '语音服务暂不可用，请稍后再试或改用文字输入',
-} as const
+export { VOICE_TEXT }
 
 /** Close codes of the speech service's own (a refused token among them), not of the network. */
 function closedByService(code: number): boolean {
