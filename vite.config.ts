@@ -88,28 +88,19 @@ function assistantAhead(mode: string): Plugin {
 
 // A first screen other than home opens from the screens' loader table, a chunk of its own that
 // home does not wait for: index.html asks for it beside the app's script on those paths. It holds
-// the list as "[/*screen-table*/]".
+// the list of its files as "[/*screen-table*/]".
 function screenTableAhead(): Plugin {
-  let base = '/'
   return {
     name: 'screen-table-ahead',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        if (!bundle || !html.includes('[/*screen-table*/]')) return html
-        const table = Object.values(bundle).find(
+        const table = Object.values(bundle ?? {}).find(
           (file): file is Rollup.OutputChunk =>
-            file.type === 'chunk' &&
-            file.isDynamicEntry &&
-            SCREEN_TABLE.test(file.facadeModuleId ?? ''),
+            file.type === 'chunk' && SCREEN_TABLE.test(file.facadeModuleId ?? ''),
         )
-        return table
-          ? html.replace('[/*screen-table*/]', JSON.stringify([base + table.fileName]))
-          : html
+        return table ? html.replace('[/*screen-table*/]', JSON.stringify([table.fileName])) : html
       },
     },
   }
