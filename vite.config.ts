@@ -87,10 +87,51 @@ function assistantAhead(mode: string): Plugin {
   }
 }
 
+// A first screen other than home opens from the screens' loader table, a chunk of its own that
+// home does not wait for: index.html asks for it beside the app's script on those paths. It holds
+// the list of its files as "[/*screen-table*/]".
+function screenTableAhead(): Plugin {
+  return {
+    name: 'screen-table-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const table = Object.values(bundle ?? {}).find(
+          (file): file is Rollup.OutputChunk =>
+            file.type === 'chunk' && SCREEN_TABLE.test(file.facadeModuleId ?? ''),
+        )
+        return table ? html.replace('[/*screen-table*/]', JSON.stringify([table.fileName])) : html
+      },
+    },
+  }
+}
+
+const SCREEN_TABLE = /\/src\/screens\.ts$/
+
+// The platform's paged list is drawn by screens only, never by home. Its styles are its only side
+// effect: marked as such, it leaves the app's main chunk, which every screen imports the platform
+// from, and comes as a chunk of its own with the first screen that draws it.
+function pagedListApart(): Plugin {
+  return {
+    name: 'paged-list-apart',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!PAGED_LIST.test(id)) return null
+      return { code, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+const PAGED_LIST = /\/src\/platform\/paged-list\/PagedList\.vue$/
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     splashBeforeStyles(),
     assistantAhead(mode),
+    screenTableAhead(),
+    pagedListApart(),
     vue(),
     // Vant's components and their styles are pulled in per use; the whole library's CSS is large.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

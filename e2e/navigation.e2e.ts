@@ -111,3 +111,40 @@ test('the entry screen renders from the main chunk, then the sub-packages load',
   await expect(page.locator(ENTRY)).toBeVisible()
   await playerChunk
 })
+
+test('home is drawn without the table of screen loaders, and a screen opened before it arrives waits for it', async ({
+  page,
+}) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/screens-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator(ENTRY)).toBeVisible()
+  await expect(page.locator('#app-splash')).toHaveCount(0)
+
+  const opened = navigateTo(page, PLAYER_ADDRESS)
+  release()
+  expect(await opened).toBeNull()
+  await expect(page.locator(`${PLAYER} .nav-bar`)).toHaveText('视频教程')
+  // asked for only once the first screen was drawn
+  const [firstScreen, asked] = await page.evaluate(() => [
+    performance.getEntriesByName('app-first-screen')[0]?.startTime ?? -1,
+    performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/screens-[^/]*\.js$/.test(entry.name))?.startTime ?? -1,
+  ])
+  expect(firstScreen).toBeGreaterThan(0)
+  expect(asked).toBeGreaterThan(firstScreen)
+})
+
+test('a deep link asks for the table of screen loaders with the app’s script', async ({ page }) => {
+  const table = page.waitForRequest(/\/assets\/screens-[^/]*\.js$/)
+  await page.goto(PLAYER_ADDRESS)
+  await table
+  await expect(page.locator('link[rel="modulepreload"][href*="/assets/screens-"]')).toHaveCount(1)
+  await expect(page.locator(`${PLAYER} .nav-bar`)).toHaveText('视频教程')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['packages/pages/video-player/index'])
+})

@@ -6,7 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './platform/
 import { pageStack } from './platform/router/install'
 import { whenIdle } from './platform/router/navigator'
 import { preloadRoots, routes } from './page-table'
-import { screenLoaders } from './screens'
+import { screenOpeners, screenTable } from './screen-openers'
 import { closeSplash } from './splash'
 
 // The build lets the splash paint before the app's style sheet has arrived (index.html); the app
@@ -50,11 +50,12 @@ void appStyles().then(() =>
       // the main package ("") loads in the background too, first: the app framework brings its
       // screens with the app, so a screen opened from home never waits for its code
       preloadRoots: (route) => ['', ...preloadRoots(route)],
-      screens: screenLoaders(),
+      screens: screenOpeners(routes.map((r) => r.route)),
       backgroundScreens: () => import('./screen-preloads').then((m) => m.backgroundScreenLoaders()),
       onFirstScreen: () => {
         closeSplash()
         iconFontSoon()
+        whenIdle(() => void screenTable().catch(() => undefined))
       },
     })
     app.mount('#app')

@@ -1,5 +1,6 @@
 // The screen modules: a screen's file is its route path + ".vue". The entry screen comes with the
-// main chunk; every other screen, and so each sub-package, is its own lazily loaded chunk.
+// main chunk; every other screen, and so each sub-package, is its own lazily loaded chunk. This
+// table of loaders is a chunk of its own too, asked for by `screen-openers.ts`.
 import type { Component } from 'vue'
 import type { ScreenLoader } from '@/platform/router/navigator'
 
