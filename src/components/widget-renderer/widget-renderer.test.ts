@@ -186,7 +186,7 @@ describe('widget-renderer mounting', () => {
     vi.useRealTimers()
   })
 
-  test('says it is drawn once every widget placed is mounted with its code, again for a new list', async () => {
+  test('says its widgets are placed once every one with its code here is mounted, again for a new list', async () => {
     vi.useFakeTimers()
     const heads = (count: number) =>
       Array.from({ length: count }, () => widget('sys-head', { content: { switch: 0 } }))
@@ -194,7 +194,7 @@ describe('widget-renderer mounting', () => {
       props: { widgets: heads(3), names: HOME_WIDGETS },
       global: { plugins: [createPinia()] },
     })
-    const said = () => wrapper.emitted('drawn')?.length ?? 0
+    const said = () => wrapper.emitted('placed')?.length ?? 0
     await flushPromises()
     expect(said()).toBe(0)
     vi.advanceTimersToNextTimer()
