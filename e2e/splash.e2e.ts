@@ -55,7 +55,7 @@ test('the splash is drawn while the app’s style sheet is still on its way, and
     .toBe('fixed')
 })
 
-test('the splash stays over home’s loading mask until the widgets are drawn, and the assistant is fetched meanwhile', async ({
+test('the splash stays over home’s loading mask until the widgets are in place, and the assistant is fetched meanwhile', async ({
   page,
 }) => {
   const asked: string[] = []
@@ -85,7 +85,7 @@ test('the splash stays over home’s loading mask until the widgets are drawn, a
   releaseDecoration()
   await expect(splash).toHaveCount(0)
   await expect(home.locator('.home__mask')).toHaveCount(0)
-  // what the splash gave way to: the header and the assistant drawn with their pictures
+  // what the splash gave way to: the header, then the assistant drawn in its card with its pictures
   await expect(home.locator('[data-widget="sys-head"]')).toBeVisible()
   const assistantPictures = home.locator('[data-widget="digital-human"] img')
   await expect(assistantPictures.first()).toBeVisible()
