@@ -121,3 +121,37 @@ test('the style sheet home waits for leaves the icon font out, and icons still d
   )
   expect(fetched).toBe(true)
 })
+
+test('with the assistant’s code still on its way, the splash gives way to home with the assistant’s card, and its content fills in inside it', async ({
+  page,
+}) => {
+  const releaseAssistant = await holdBack(page, /\/assets\/digital-human-[^/]*\.js$/)
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(page.locator('#app-splash')).toHaveCount(0)
+  await expect(home.locator('[data-widget="sys-head"]')).toBeVisible()
+  const room = home.locator('[data-widget="digital-human"]')
+  await expect(room).toHaveClass(/widget-renderer__item--waiting/)
+  await expect(room.locator('.assistant')).toHaveCount(0)
+  // the card is drawn where the assistant's own frame will be
+  const card = await room.evaluate((el) => {
+    const style = getComputedStyle(el, '::before')
+    const box = el.getBoundingClientRect()
+    return {
+      image: style.backgroundImage,
+      top: box.top + parseFloat(style.top),
+      left: box.left + parseFloat(style.left),
+      right: box.right - parseFloat(style.right),
+    }
+  })
+  expect(card.image).toContain('linear-gradient')
+
+  releaseAssistant()
+  const assistant = room.locator('.assistant')
+  await expect(assistant.getByText('Agent', { exact: true })).toBeVisible()
+  await expect(room).not.toHaveClass(/widget-renderer__item--waiting/)
+  const frame = await assistant.evaluate((el) => el.getBoundingClientRect().toJSON())
+  expect(Math.abs(frame.top - card.top)).toBeLessThanOrEqual(1)
+  expect(Math.abs(frame.left - card.left)).toBeLessThanOrEqual(1)
+  expect(Math.abs(frame.right - card.right)).toBeLessThanOrEqual(1)
+})
